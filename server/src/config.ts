@@ -1,0 +1,30 @@
+// Settings come from the environment; the defaults suit a development machine.
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Path of the SQLite file, or ":memory:". */
+  databasePath: string;
+  /** Firebase project whose identity tokens are accepted. */
+  projectId: string;
+  /**
+   * Host and port of the Firebase Auth emulator. When set, the server runs in emulator mode and
+   * accepts the emulator's unsigned tokens; when unset, only tokens signed by Google are accepted.
+   */
+  authEmulatorHost: string | undefined;
+  logRequests: boolean;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PELLORI_SERVER_PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PELLORI_SERVER_PORT must be a port number, got "${env.PELLORI_SERVER_PORT}"`);
+  }
+  return {
+    host: env.PELLORI_SERVER_HOST ?? '127.0.0.1',
+    port,
+    databasePath: env.PELLORI_DB_PATH ?? 'data/pellori.sqlite',
+    projectId: env.PELLORI_FIREBASE_PROJECT_ID ?? 'demo-pellori',
+    authEmulatorHost: env.PELLORI_AUTH_EMULATOR_HOST || undefined,
+    logRequests: env.PELLORI_LOG_REQUESTS === 'true',
+  };
+}
