@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it } from 'vitest';
 import en from './l10n/en.json';
@@ -92,4 +94,11 @@ describe('message catalogues', () => {
       expect(bad).toEqual([]);
     },
   );
+
+  it('match the generated AppStrings accessors', () => {
+    const script = join(process.cwd(), 'scripts/generate_app_strings.mjs');
+    const run = spawnSync(process.execPath, [script, '--check'], { encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
 });
