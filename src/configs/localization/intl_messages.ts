@@ -1,0 +1,118 @@
+// Our thin message library over intl-messageformat: catalogues registered by locale name, the
+// lookup of a key, and the default locale that date formatting follows.
+import { IntlMessageFormat } from 'intl-messageformat';
+import { Settings } from 'luxon';
+
+/** A catalogue's raw ICU messages, key to message. */
+export type Catalogue = Readonly<Record<string, string>>;
+
+/** An argument: a text, a number (inserted in plain digits), or an enumeration member by name. */
+export type MessageValue = string | number | { readonly name: string };
+export type MessageArgs = Readonly<Record<string, MessageValue>>;
+
+/** One language's catalogue; each message is compiled on its first use and then kept. */
+export class MessageLookup {
+  private readonly compiled = new Map<string, IntlMessageFormat>();
+
+  constructor(
+    /** BCP 47 language tag whose plural rules the messages follow. */
+    readonly locale: string,
+    readonly messages: Catalogue,
+  ) {}
+
+  /** The finished text, or undefined when the catalogue has no such key. */
+  format(key: string, args?: MessageArgs): string | undefined {
+    if (!Object.hasOwn(this.messages, key)) return undefined;
+    const text = this.messages[key];
+    // Most entries are plain texts without any ICU syntax: no need to parse those.
+    if (args === undefined && !/[{}']/.test(text)) return text;
+    let message = this.compiled.get(key);
+    if (message === undefined) {
+      message = new IntlMessageFormat(text, this.locale, undefined, { ignoreTag: true });
+      this.compiled.set(key, message);
+    }
+    return message.format<string>(args && plainValues(args)) as string;
+  }
+}
+
+function plainValues(args: MessageArgs): Record<string, string | number> {
+  const values: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(args)) {
+    values[name] = typeof value === 'object' ? value.name : value;
+  }
+  return values;
+}
+
+/** "C" becomes "en_ISO"; longer names get "_" after the language and an upper-case region. */
+export function canonicalizedLocale(name: string): string {
+  if (name === 'C') return 'en_ISO';
+  if (name.length <= 4) return name;
+  const at = name.search(/[-_]/);
+  if (at < 0) return name;
+  const rest = name.slice(at + 1);
+  return `${name.slice(0, at)}_${rest.length <= 3 ? rest.toUpperCase() : rest}`;
+}
+
+export function languagePart(name: string): string {
+  return name.split(/[-_]/)[0].toLowerCase();
+}
+
+/** The first of a name, its canonical form and its language part that `known` accepts. */
+export function verifiedLocale(name: string, known: (name: string) => boolean): string | undefined {
+  return [name, canonicalizedLocale(name), languagePart(name)].find(known);
+}
+
+/** A locale name such as "en_US" as a tag that Intl accepts ("en-US"); "en" when it has none. */
+export function toBcp47(name: string): string {
+  for (const tag of [name.replace(/_/g, '-'), languagePart(name)]) {
+    try {
+      const [canonical] = Intl.getCanonicalLocales(tag);
+      if (canonical) return canonical;
+    } catch {
+      // Not a well-formed tag; try the next candidate.
+    }
+  }
+  return 'en';
+}
+
+// Registered catalogues by locale name; entries are never removed.
+const registered = new Map<string, MessageLookup>();
+
+/** Registers the catalogue that `finder` gives for the name, under the name and its canonical form. */
+export function registerMessages(
+  name: string,
+  finder: (name: string) => MessageLookup | undefined,
+): void {
+  if (registered.has(name)) return;
+  const canonical = canonicalizedLocale(name);
+  const lookup = finder(canonical);
+  if (lookup === undefined) return;
+  registered.set(name, lookup);
+  registered.set(canonical, lookup);
+}
+
+/** The key's text from the catalogue registered for the locale name, if there is one with the key. */
+export function lookupMessage(
+  localeName: string,
+  key: string,
+  args?: MessageArgs,
+): string | undefined {
+  const lookup =
+    registered.get(localeName) ??
+    registered.get(canonicalizedLocale(localeName)) ??
+    registered.get(languagePart(localeName));
+  return lookup?.format(key, args);
+}
+
+let intlLocale = 'en';
+
+/** The locale that texts and dates follow when they name none: the last loaded app language. */
+export function currentIntlLocale(): string {
+  return intlLocale;
+}
+
+export function setDefaultLocale(localeName: string): void {
+  intlLocale = toBcp47(localeName);
+  // Dates formatted with luxon without a locale follow the app language, not the browser's.
+  Settings.defaultLocale = intlLocale;
+}
