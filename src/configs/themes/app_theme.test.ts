@@ -34,36 +34,40 @@ describe('app themes', () => {
     // name, light, dark
     ['--color-primary', '#6da4e9', '#2c7cd3'],
     ['--color-on-surface', '#5e4648', '#fdfdfd'],
-    ['--color-tertiary-container', 'rgb(254 233 225 / 0.565)', '#343434'],
+    ['--color-tertiary-container', 'rgba(254, 233, 225, 0.565)', '#343434'],
     ['--page-background', '#e7f6f0', '#121212'],
     ['--card-color', '#ffffff', '#242424'],
     // brighten(surface, 3)
     ['--dialog-background', '#e8f6f0', '#191919'],
-    ['--dialog-border', '0.5px solid rgb(0 0 0 / 0.122)', '0.5px solid rgb(255 255 255 / 0.122)'],
+    [
+      '--dialog-border',
+      '0.5px solid rgba(0, 0, 0, 0.122)',
+      '0.5px solid rgba(255, 255, 255, 0.122)',
+    ],
     // brighten(primary, 85) at half opacity in light, tertiaryContainer at half in dark
-    ['--bottom-bar-background', 'rgb(233 241 252 / 0.502)', 'rgb(52 52 52 / 0.502)'],
+    ['--bottom-bar-background', 'rgba(233, 241, 252, 0.502)', 'rgba(52, 52, 52, 0.502)'],
     ['--snackbar-background', '#f4f6fa', '#343434'],
     ['--snackbar-content-font-size', '17px', '17px'],
     ['--snackbar-content-font-weight', '600', '600'],
     [
       '--popup-menu-border',
-      '1.5px solid rgb(0 0 0 / 0.122)',
-      '1.5px solid rgb(255 255 255 / 0.122)',
+      '1.5px solid rgba(0, 0, 0, 0.122)',
+      '1.5px solid rgba(255, 255, 255, 0.122)',
     ],
     ['--chip-label-font-weight', '300', '300'],
     ['--chip-active-border', '1px solid #6da4e9', '1px solid #2c7cd3'],
     ['--fab-foreground', '#e7f6f0', '#121212'],
-    ['--filled-button-disabled-foreground', 'rgb(253 253 253 / 0.6)', 'rgb(253 253 253 / 0.6)'],
+    ['--filled-button-disabled-foreground', 'rgba(253, 253, 253, 0.6)', 'rgba(253, 253, 253, 0.6)'],
     ['--filled-button-label-font-weight', '900', '900'],
     ['--outlined-button-background', '#f9f9f9', '#242424'],
     [
       '--text-field-focused-border',
-      '1px solid rgb(109 164 233 / 0.6)',
-      '1px solid rgb(44 124 211 / 0.6)',
+      '1px solid rgba(109, 164, 233, 0.6)',
+      '1px solid rgba(44, 124, 211, 0.6)',
     ],
     ['--text-field-error-border', '1px solid #f42e2e', '1px solid #ff423f'],
-    ['--divider-color', 'rgb(94 70 72 / 0.4)', 'rgb(253 253 253 / 0.4)'],
-    ['--paged-sheet-barrier', 'rgb(94 70 72 / 0.4)', 'rgb(94 70 72 / 0.4)'],
+    ['--divider-color', 'rgba(94, 70, 72, 0.4)', 'rgba(253, 253, 253, 0.4)'],
+    ['--paged-sheet-barrier', 'rgba(94, 70, 72, 0.4)', 'rgba(94, 70, 72, 0.4)'],
     ['--social-button-background', '#ffffff', '#e4e4e4'],
     ['--tab-label-font-size', '22px', '22px'],
   ])('%s is %s in light and %s in dark', (name, lightValue, darkValue) => {
@@ -101,12 +105,17 @@ describe('DarkModeExtensions', () => {
   });
 
   it.each([
-    [false, '1px solid rgb(0 0 0 / 0.38)', '2px solid #000000', '0.5px solid rgb(0 0 0 / 0.122)'],
+    [
+      false,
+      '1px solid rgba(0, 0, 0, 0.38)',
+      '2px solid #000000',
+      '0.5px solid rgba(0, 0, 0, 0.122)',
+    ],
     [
       true,
-      '1px solid rgb(255 255 255 / 0.38)',
+      '1px solid rgba(255, 255, 255, 0.38)',
       '2px solid #ffffff',
-      '0.5px solid rgb(255 255 255 / 0.122)',
+      '0.5px solid rgba(255, 255, 255, 0.122)',
     ],
   ])('dark %s: border %s, strong %s, subtle %s', (dark, border, strong, subtle) => {
     expect(borderToCss(DarkModeExtensions.border(dark))).toBe(border);

@@ -31,10 +31,10 @@ describe('ColorExtension', () => {
 describe('CSS colours', () => {
   it.each([
     [0xff6da4e9, '#6da4e9'],
-    [0x90fee9e1, 'rgb(254 233 225 / 0.565)'],
-    [0x00000000, 'rgb(0 0 0 / 0)'],
-    [withOpacity(0xff5e4648, 0.4), 'rgb(94 70 72 / 0.4)'],
-    [withOpacity(0xffffffff, 0.12), 'rgb(255 255 255 / 0.122)'],
+    [0x90fee9e1, 'rgba(254, 233, 225, 0.565)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+    [withOpacity(0xff5e4648, 0.4), 'rgba(94, 70, 72, 0.4)'],
+    [withOpacity(0xffffffff, 0.12), 'rgba(255, 255, 255, 0.122)'],
   ])('%s is %s', (color, text) => {
     expect(argbToCss(color)).toBe(text);
   });

@@ -46,12 +46,12 @@ export function withRgbOf(alphaFrom: Argb, rgbFrom: Argb): Argb {
 
 const hex2 = (channel: number) => channel.toString(16).padStart(2, '0');
 
-/** A CSS colour text: `#rrggbb` when opaque, else `rgb(r g b / alpha)`. */
+/** A CSS colour text: `#rrggbb` when opaque, else `rgba(r, g, b, alpha)`. */
 export function argbToCss(color: Argb): string {
   const a = alphaOf(color);
   const [r, g, b] = [redOf(color), greenOf(color), blueOf(color)];
   if (a === 0xff) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
-  return `rgb(${r} ${g} ${b} / ${Number((a / 255).toFixed(3))})`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
 /** Either kind of colour as CSS text. */
