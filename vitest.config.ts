@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 const app = {
   environment: 'happy-dom' as const,
   setupFiles: ['src/test_setup.ts'],
+  // The colour library's ES modules import without file extensions, which Node cannot resolve.
+  server: { deps: { inline: ['@material/material-color-utilities'] } },
 };
 
 export default defineConfig({
