@@ -17,6 +17,8 @@ export interface AppConfig {
    * its paths, an absolute URL, or empty to talk to the real service.
    */
   authEmulator: string;
+  /** The build number shown beside the package version; raised by every release. */
+  buildNumber: string;
 }
 
 const env = import.meta.env;
@@ -35,4 +37,5 @@ export const kAppConfig: AppConfig = {
     appId: read('VITE_FIREBASE_APP_ID', 'demo-pellori-app'),
   },
   authEmulator: read('VITE_AUTH_EMULATOR', 'same-origin'),
+  buildNumber: read('VITE_BUILD_NUMBER', '1'),
 };
