@@ -31,6 +31,7 @@ describe('valueEquals', () => {
     ['NaN', Number.NaN, Number.NaN, true],
     ['null and undefined', null, undefined, false],
     ['date-times by their own equality', DateTime.fromMillis(5), DateTime.fromMillis(5), true],
+    ['two errors with one message', new Error('x'), new Error('x'), false],
     ['identity models never structurally', new ByIdentity(1), new ByIdentity(1), false],
     ['identity models in a list', [new ByIdentity(1)], [new ByIdentity(1)], false],
   ])('%s', (_, a, b, expected) => {

@@ -10,13 +10,13 @@ function hasEquals(value: object): value is ValueEquatable {
 /**
  * Equality by value: an object's own `equals` when it has one, otherwise deep equality of
  * sequences (in order), sets (as sets), maps (entry by entry) and objects of one class (field by
- * field). Anything else compares with `Object.is`.
+ * field). Errors, and anything else, compare with `Object.is`.
  */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (hasEquals(a)) return a.equals(b);
-  if (hasEquals(b)) return false;
+  if (hasEquals(b) || a instanceof Error) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   if (Array.isArray(a)) return sequenceEquals(a, b as unknown[]);
   if (a instanceof Set) return setEquals(a, b as Set<unknown>);
