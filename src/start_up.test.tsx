@@ -136,3 +136,22 @@ describe('AppLifecycleObserver', () => {
     expect(removePort).toHaveBeenCalledWith('dashboard');
   });
 });
+
+describe('runApp', () => {
+  it('sends an error thrown while rendering to crash reports as fatal', async () => {
+    const modules = await load();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    // Outside a test's act() scope, as in the app, where React hands the error to the root's hook.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    modules.runApp(document.createElement('div'), <Broken />);
+    await vi.waitFor(() => expect(modules.kCrashReports.records).toHaveLength(1));
+    expect(modules.kCrashReports.records).toMatchObject([
+      { fatal: true, message: 'render failed', reason: '' },
+    ]);
+    expect(modules.kCrashReports.records[0].information.join(' ')).toContain('Broken');
+    vi.restoreAllMocks();
+  });
+});

@@ -1,5 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import { IANAZone, Settings, SystemZone, FixedOffsetZone, type Zone } from 'luxon';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { kAppConfig } from './configs/app_config';
@@ -74,12 +75,15 @@ export async function configureLocalTimeZone(
 }
 
 /** Renders the root, with the UI's errors sent to the toolkit error hook. */
-export function runApp(container: HTMLElement | null = document.getElementById('root')): void {
+export function runApp(
+  container: HTMLElement | null = document.getElementById('root'),
+  app: ReactNode = <App />,
+): void {
   if (container === null) throw new Error('The page has no element with the id "root"');
   const onError = (error: unknown, info: { componentStack?: string }) =>
     reportToolkitError({ exception: error, information: componentStackLines(info.componentStack) });
   createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
-    <RootView app={<App />} />,
+    <RootView app={app} />,
   );
 }
 
