@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { main } from './start_up';
 
-createRoot(document.getElementById('root')!).render(<App />);
+// Deliberately not caught: a failed start-up reaches the uncaught-error hook as a fatal report.
+void main();

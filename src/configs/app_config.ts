@@ -19,6 +19,8 @@ export interface AppConfig {
   authEmulator: string;
   /** The product web site, named in the download line of a shared image. */
   productWebsite: string;
+  /** The build number shown beside the package version; raised by every release. */
+  buildNumber: string;
 }
 
 const env = import.meta.env;
@@ -38,4 +40,5 @@ export const kAppConfig: AppConfig = {
   },
   authEmulator: read('VITE_AUTH_EMULATOR', 'same-origin'),
   productWebsite: read('VITE_PRODUCT_WEBSITE', 'pellori.app'),
+  buildNumber: read('VITE_BUILD_NUMBER', '1'),
 };

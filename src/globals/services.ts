@@ -1,0 +1,39 @@
+import { Store } from '../stated/store';
+import { registerServices, type ServiceRegistration } from './services_registry';
+
+/** The app's holder of its one service store. */
+export class Services {
+  private static created: Services | undefined;
+
+  constructor(readonly store: Store) {}
+
+  /** The process's holder, made with every registration on first access. */
+  static get instance(): Services {
+    Services.created ??= Services.create();
+    return Services.created;
+  }
+
+  /** A new holder with every registration, the overrides replacing theirs; for tests. */
+  static create(overrides: readonly ServiceRegistration[] = []): Services {
+    const store = new Store();
+    registerServices(store, overrides);
+    return new Services(store);
+  }
+
+  /** Creates every service and waits until all exist and have finished their set-up. */
+  init(): Promise<void> {
+    return this.store.init();
+  }
+}
+
+/** The holder of the service store; set once by start-up. */
+export let kServices: Services;
+
+let servicesSet = false;
+
+/** Sets `kServices`; a second call is a programming error. */
+export function setServices(services: Services): void {
+  if (servicesSet) throw new Error('kServices is set already');
+  servicesSet = true;
+  kServices = services;
+}

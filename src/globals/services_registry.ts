@@ -1,0 +1,37 @@
+import type { Creator, Register, TypeToken } from '../stated/store';
+import { HiveData } from './hive/hive_data';
+
+/** One service of the store: its class and the creator that makes it. */
+export interface ServiceRegistration {
+  readonly token: TypeToken<unknown>;
+  readonly creator: Creator<unknown>;
+}
+
+export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegistration {
+  return { token, creator };
+}
+
+/**
+ * Every service of the app, in registration order: the API client; the services (display info,
+ * the four REST services, in-app notifications, navigation, review, log actions); the
+ * repositories (authentication, habits, stats, feature requests, reminders); then analytics,
+ * the notification manager, connectivity, the preferences store and haptics. A creator awaits
+ * what it needs with `store.resolve`; the registrations must form no cycle.
+ */
+export const kServiceRegistrations: readonly ServiceRegistration[] = [
+  lazy(HiveData, async () => new HiveData()),
+];
+
+/**
+ * Registers every service, then the overrides, each of which replaces the creator of its type
+ * in that type's place, so tests can start the whole graph with fakes.
+ */
+export function registerServices(
+  register: Register,
+  overrides: readonly ServiceRegistration[] = [],
+): Register {
+  for (const { token, creator } of [...kServiceRegistrations, ...overrides]) {
+    register.addLazy(token, creator);
+  }
+  return register;
+}

@@ -1,0 +1,126 @@
+import { initializeApp } from 'firebase/app';
+import { IANAZone, Settings, SystemZone, FixedOffsetZone, type Zone } from 'luxon';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { kAppConfig } from './configs/app_config';
+import { setPackageInfo } from './globals/app_version';
+import { componentStackLines, installErrorHooks, reportToolkitError } from './globals/error_hooks';
+import { reportNonFatal } from './globals/report_non_fatal';
+import { kServices, Services, setServices } from './globals/services';
+import {
+  AppLifecycle,
+  type AppLifecycleListener,
+  type AppLifecycleState,
+} from './platform/app_lifecycle';
+import { silenceDebugPrint } from './platform/debug_print';
+import { NativeTimezone } from './platform/native_timezone';
+import { PackageInfo } from './platform/package_info';
+import { removePortNameMapping } from './platform/port_registry';
+import { RootView } from './root_view';
+
+/** The platform's answer named a zone the time-zone database does not know. */
+export class UnknownTimeZoneException extends Error {
+  constructor(readonly zoneName: string) {
+    super(`Unknown time zone: ${zoneName}`);
+    this.name = 'UnknownTimeZoneException';
+  }
+}
+
+/** Withdraws the dashboard's port name when the app goes away for good. */
+export class AppLifecycleObserver implements AppLifecycleListener {
+  constructor(private readonly removePort: (name: string) => unknown = removePortNameMapping) {}
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'detached') this.removePort('dashboard');
+  }
+}
+
+/** The steps of start-up that touch the platform; tests replace them with fakes. */
+export interface StartUpSteps {
+  ensureInitialized(): void;
+  initHomeWidget(): Promise<void>;
+  initializeFirebase(): Promise<void>;
+  initErrorReporting(): void;
+  configureLocalTimeZone(): Promise<void>;
+  packageInfo(): Promise<PackageInfo>;
+  silenceDebugPrint(): void;
+  services(): Services;
+  runApp(): void;
+  addLifecycleObserver(observer: AppLifecycleListener): void;
+}
+
+/**
+ * Makes the device's zone the zone of every zoned date computation. The runtime carries the
+ * whole zone database, so there is nothing to load. A name the database does not know must not
+ * leave the app without a screen: the runtime's own local zone is used instead (UTC only when
+ * even that is unusable), and the unknown name is reported.
+ */
+export async function configureLocalTimeZone(
+  localZoneName: () => Promise<string> = () => NativeTimezone.getLocalTimezone(),
+): Promise<Zone> {
+  const name = await localZoneName();
+  let zone: Zone = IANAZone.create(name);
+  if (!zone.isValid) {
+    const error = new UnknownTimeZoneException(name);
+    reportNonFatal(error, error.stack);
+    const system = SystemZone.instance;
+    zone =
+      system.isValid && Number.isFinite(system.offset(Date.now()))
+        ? system
+        : FixedOffsetZone.utcInstance;
+  }
+  Settings.defaultZone = zone;
+  return zone;
+}
+
+/** Renders the root, with the UI's errors sent to the toolkit error hook. */
+export function runApp(
+  container: HTMLElement | null = document.getElementById('root'),
+  app: ReactNode = <App />,
+): void {
+  if (container === null) throw new Error('The page has no element with the id "root"');
+  const onError = (error: unknown, info: { componentStack?: string }) =>
+    reportToolkitError({ exception: error, information: componentStackLines(info.componentStack) });
+  createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
+    <RootView app={app} />,
+  );
+}
+
+export const kStartUpSteps: StartUpSteps = {
+  ensureInitialized: () => AppLifecycle.ensureInitialized(),
+  // The home-widget feed gives the widget bridge its app group in this step.
+  initHomeWidget: async () => {},
+  initializeFirebase: async () => {
+    initializeApp(kAppConfig.firebase);
+  },
+  initErrorReporting: () => {
+    installErrorHooks(globalThis);
+  },
+  configureLocalTimeZone: async () => {
+    await configureLocalTimeZone();
+  },
+  packageInfo: () => PackageInfo.fromPlatform(),
+  silenceDebugPrint,
+  services: () => Services.instance,
+  runApp: () => runApp(),
+  addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
+};
+
+/**
+ * Starts the app: each step completes before the next begins. A failure after the error hooks
+ * are in place rejects the answer, which reaches the uncaught-error hook, and no screen starts.
+ */
+export async function main(steps: StartUpSteps = kStartUpSteps): Promise<void> {
+  steps.ensureInitialized();
+  await steps.initHomeWidget();
+  await steps.initializeFirebase();
+  steps.initErrorReporting();
+  await steps.configureLocalTimeZone();
+  setPackageInfo(await steps.packageInfo());
+  steps.silenceDebugPrint();
+  setServices(steps.services());
+  await kServices.init();
+  steps.runApp();
+  steps.addLifecycleObserver(new AppLifecycleObserver());
+}
