@@ -232,13 +232,14 @@ export const JsonElements = {
 } as const;
 
 /**
- * Reads an answer that must be a JSON array; one element that fails fails the whole list.
- * `fromJson` is a model's reader, given each element and its path ("[3]").
+ * Reads an answer (or, with a path, a nested value) that must be a JSON array; one element that
+ * fails fails the whole list. `fromJson` is a model's reader, given each element and its path.
  */
 export function readJsonList<T>(
   json: unknown,
   fromJson: (element: unknown, path: string) => T,
+  path = '',
 ): T[] {
-  if (!Array.isArray(json)) throw wrongType('value', 'an array', json);
-  return json.map((element, index) => fromJson(element, `[${index}]`));
+  if (!Array.isArray(json)) throw wrongType(path || 'value', 'an array', json);
+  return json.map((element, index) => fromJson(element, `${path}[${index}]`));
 }
