@@ -1,0 +1,128 @@
+import {
+  type HabitIconKey,
+  kHabitIconCount,
+  kPackedHabitIconCodePoints,
+  kPackedHabitIconKeys,
+  kPackedHabitIconLegacyCodePoints,
+} from './habit_icon_catalogue.generated';
+
+export type { HabitIconKey };
+
+/** The family name under which the Lucide icon font is loaded. */
+export const kLucideFontFamily = 'Lucide';
+
+// The search words are loaded with the icon picker, not at start-up.
+let loadedTags: readonly (readonly string[])[] | undefined;
+let tagsLoading: Promise<void> | undefined;
+
+/** One icon of the app's icon font, with its key, display name and search words. */
+export class HabitIconData {
+  readonly fontFamily = kLucideFontFamily;
+  /** The key's words, each with its first letter in upper case: "Circle Check Big". */
+  readonly name: string;
+  /**
+   * Lucide publishes its categories only in its source repository, not in its npm packages, so
+   * the catalogue holds none.
+   */
+  readonly categories: readonly string[] = [];
+
+  /** @internal Entries are made once, by the catalogue. */
+  constructor(
+    readonly key: HabitIconKey,
+    readonly codePoint: number,
+    /** The code point under which older stored habits hold this icon; 0 when it has none. */
+    readonly legacyCodePoint: number,
+    private readonly index: number,
+  ) {
+    this.name = key
+      .split('-')
+      .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+      .join(' ');
+  }
+
+  /** The icon's search words; empty until `loadHabitIconTags()` has finished. */
+  get tags(): readonly string[] {
+    return loadedTags?.[this.index] ?? [];
+  }
+
+  /** Whether the icon matches a search term that is already lower-cased and trimmed. */
+  isValidForTerm(term: string): boolean {
+    if (term.length === 0) return true;
+    const matches = (text: string) => text.toLowerCase().includes(term);
+    return matches(this.name) || this.tags.some(matches) || this.categories.some(matches);
+  }
+
+  toString(): string {
+    return `HabitIconData(${this.key})`;
+  }
+}
+
+function unpackCatalogue(): HabitIconData[] {
+  const keys = kPackedHabitIconKeys.split(',');
+  const legacy = kPackedHabitIconLegacyCodePoints.split(',');
+  let previous = '';
+  return keys.map((packed, index) => {
+    const colon = packed.indexOf(':');
+    const key =
+      colon < 0
+        ? packed
+        : previous.slice(0, parseInt(packed.slice(0, colon), 36)) + packed.slice(colon + 1);
+    previous = key;
+    const codePoint =
+      57400 + parseInt(kPackedHabitIconCodePoints.slice(index * 3, index * 3 + 3), 36);
+    const delta = legacy[index];
+    const legacyCodePoint = delta === 'x' ? 0 : codePoint + Number(delta);
+    return new HabitIconData(key as HabitIconKey, codePoint, legacyCodePoint, index);
+  });
+}
+
+/** Every icon of the font, in catalogue order. */
+export const kHabitIconCatalogue: readonly HabitIconData[] = unpackCatalogue();
+if (kHabitIconCatalogue.length !== kHabitIconCount) throw new Error('Broken icon catalogue');
+
+let byKey: Map<string, HabitIconData> | undefined;
+let byLegacyCodePoint: Map<number, HabitIconData> | undefined;
+
+/** The first entry with exactly this key, if any. */
+export function findHabitIcon(key: string): HabitIconData | undefined {
+  byKey ??= new Map(kHabitIconCatalogue.map((icon) => [icon.key, icon]));
+  return byKey.get(key);
+}
+
+/** The first entry, in catalogue order, whose legacy code point is this integer. */
+export function findHabitIconByLegacyCodePoint(codePoint: number): HabitIconData | undefined {
+  if (!byLegacyCodePoint) {
+    byLegacyCodePoint = new Map();
+    for (const icon of kHabitIconCatalogue) {
+      if (!byLegacyCodePoint.has(icon.legacyCodePoint)) {
+        byLegacyCodePoint.set(icon.legacyCodePoint, icon);
+      }
+    }
+  }
+  return byLegacyCodePoint.get(codePoint);
+}
+
+/** The entry of a key that the app's own screens draw. */
+export function habitIcon(key: HabitIconKey): HabitIconData {
+  const icon = findHabitIcon(key);
+  if (!icon) throw new Error(`No icon "${key}" in the catalogue`);
+  return icon;
+}
+
+/** Loads the icons' search words; the icon picker awaits it before it searches. */
+export function loadHabitIconTags(): Promise<void> {
+  tagsLoading ??= import('./habit_icon_tags.generated.json').then(
+    (module) => {
+      loadedTags = module.default;
+    },
+    (error: unknown) => {
+      tagsLoading = undefined;
+      throw error;
+    },
+  );
+  return tagsLoading;
+}
+
+export function habitIconTagsLoaded(): boolean {
+  return loadedTags !== undefined;
+}
