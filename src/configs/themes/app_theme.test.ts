@@ -4,7 +4,7 @@ import { borderToCss, subtleBorderDark, subtleBorderLight } from './borders';
 import { argbToHex } from './color_extension';
 import { DarkModeExtensions } from './dark_mode_extensions';
 import { installAppTheme } from './install_app_theme';
-import { isDarkMode } from './theme_mode';
+import { isDarkMode, ThemeMode } from './theme_mode';
 
 const light = buildAppLightTheme();
 const dark = buildAppDarkTheme();
@@ -99,9 +99,11 @@ describe('app themes', () => {
 
 describe('DarkModeExtensions', () => {
   it('follow the preference, not the platform: light on a dark device is light', () => {
-    const dark = isDarkMode('light', true);
+    const dark = isDarkMode(ThemeMode.light, true);
     expect(DarkModeExtensions.subtleBorder(dark)).toBe(subtleBorderLight);
-    expect(DarkModeExtensions.subtleBorder(isDarkMode('system', true))).toBe(subtleBorderDark);
+    expect(DarkModeExtensions.subtleBorder(isDarkMode(ThemeMode.system, true))).toBe(
+      subtleBorderDark,
+    );
   });
 
   it.each([

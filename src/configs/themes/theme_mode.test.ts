@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyThemeMode, isDarkMode, systemIsDark, type ThemeMode } from './theme_mode';
+import { applyThemeMode, isDarkMode, systemIsDark, ThemeMode } from './theme_mode';
 
 /** A stand-in for the platform's dark-mode media query that the test can flip. */
 function fakeSystem(initiallyDark: boolean) {
@@ -28,12 +28,12 @@ afterEach(() => {
 
 describe('isDarkMode', () => {
   it.each<[ThemeMode, boolean, boolean]>([
-    ['system', false, false],
-    ['system', true, true],
-    ['light', false, false],
-    ['light', true, false],
-    ['dark', false, true],
-    ['dark', true, true],
+    [ThemeMode.system, false, false],
+    [ThemeMode.system, true, true],
+    [ThemeMode.light, false, false],
+    [ThemeMode.light, true, false],
+    [ThemeMode.dark, false, true],
+    [ThemeMode.dark, true, true],
   ])('%s on a device that is dark: %s gives %s', (mode, systemDark, expected) => {
     expect(isDarkMode(mode, systemDark)).toBe(expected);
   });
@@ -44,7 +44,7 @@ describe('applyThemeMode', () => {
     const system = fakeSystem(false);
     const root = document.createElement('div');
     expect(systemIsDark()).toBe(false);
-    applyThemeMode('system', root);
+    applyThemeMode(ThemeMode.system, root);
     expect(root.dataset.theme).toBe('light');
     system.setDark(true);
     expect(root.dataset.theme).toBe('dark');
@@ -53,14 +53,14 @@ describe('applyThemeMode', () => {
   });
 
   it.each<[ThemeMode, string]>([
-    ['light', 'light'],
-    ['dark', 'dark'],
+    [ThemeMode.light, 'light'],
+    [ThemeMode.dark, 'dark'],
   ])('keeps %s whatever the system does', (mode, theme) => {
-    const system = fakeSystem(mode === 'light');
+    const system = fakeSystem(mode === ThemeMode.light);
     const root = document.createElement('div');
     applyThemeMode(mode, root);
     expect(root.dataset.theme).toBe(theme);
-    system.setDark(mode !== 'dark');
+    system.setDark(mode !== ThemeMode.dark);
     expect(root.dataset.theme).toBe(theme);
     expect(system.listeners.size).toBe(0);
   });
@@ -68,13 +68,13 @@ describe('applyThemeMode', () => {
   it('stops following when another mode is applied or when told to', () => {
     const system = fakeSystem(true);
     const root = document.createElement('div');
-    applyThemeMode('system', root);
-    applyThemeMode('light', root);
+    applyThemeMode(ThemeMode.system, root);
+    applyThemeMode(ThemeMode.light, root);
     expect(system.listeners.size).toBe(0);
     system.setDark(true);
     expect(root.dataset.theme).toBe('light');
 
-    const stop = applyThemeMode('system', root);
+    const stop = applyThemeMode(ThemeMode.system, root);
     expect(root.dataset.theme).toBe('dark');
     stop();
     system.setDark(false);
@@ -84,7 +84,7 @@ describe('applyThemeMode', () => {
 
   it('uses the document root by default', () => {
     fakeSystem(false);
-    applyThemeMode('dark');
+    applyThemeMode(ThemeMode.dark);
     expect(document.documentElement.dataset.theme).toBe('dark');
     delete document.documentElement.dataset.theme;
   });

@@ -1,14 +1,13 @@
-/** The theme-mode preference: follow the system, or force light or dark (stored as 0, 1, 2). */
-export type ThemeMode = 'system' | 'light' | 'dark';
+import { ThemeMode } from '../../globals/hive/theme_mode';
 
-/** The modes in the order of their stored numbers. */
-export const kThemeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
+// The one theme-mode type is the preference's own (stored as 0, 1, 2).
+export { ThemeMode };
 
 const kDarkQuery = '(prefers-color-scheme: dark)';
 
 /** Whether dark mode is in effect for the preference, given the platform's brightness. */
 export function isDarkMode(mode: ThemeMode, systemIsDark: boolean): boolean {
-  return mode === 'dark' || (mode === 'system' && systemIsDark);
+  return mode === ThemeMode.dark || (mode === ThemeMode.system && systemIsDark);
 }
 
 const systemQuery = (): MediaQueryList | undefined =>
@@ -36,7 +35,7 @@ export function applyThemeMode(
     root.dataset.theme = isDarkMode(mode, query?.matches ?? false) ? 'dark' : 'light';
   };
   apply();
-  if (mode !== 'system' || !query) return () => {};
+  if (mode !== ThemeMode.system || !query) return () => {};
   query.addEventListener('change', apply);
   const stop = () => {
     query.removeEventListener('change', apply);

@@ -1,0 +1,264 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from './navigation_service';
+import { Navigator, NavigatorKey, useNavigator, useRouteSettings } from './navigator';
+import { MemoryHistory } from './navigator_history';
+import type { NavigatorState } from './navigator_state';
+import { dialogRoute, pageRoute, slideFromBottomRoute, type RouteSettings } from './route';
+
+function Counter({ label, onUnmount }: { label: string; onUnmount?: () => void }) {
+  const [count, setCount] = useState(0);
+  useEffect(() => onUnmount, [onUnmount]);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Named() {
+  const settings = useRouteSettings();
+  return <p>page {settings.name}</p>;
+}
+
+const routes = (settings: RouteSettings) =>
+  settings.name === '/a' || settings.name === '/b' ? pageRoute(settings, () => <Named />) : null;
+const generated = (settings: RouteSettings) =>
+  settings.name === '/up' ? slideFromBottomRoute(settings, () => <Named />) : null;
+
+async function tick(ms = 5) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function setUp(options: { history?: MemoryHistory; home?: React.ReactNode } = {}) {
+  const history = options.history ?? new MemoryHistory({ url: '/' });
+  const key = new NavigatorKey();
+  const onHomeUnmount = vi.fn();
+  const view = render(
+    <Navigator
+      navigatorKey={key}
+      history={history}
+      basePath="/"
+      routes={routes}
+      onGenerateRoute={generated}
+      home={options.home ?? <Counter label="home" onUnmount={onHomeUnmount} />}
+    />,
+  );
+  const navigator = key.currentState as NavigatorState;
+  return { history, key, navigator, onHomeUnmount, view };
+}
+
+const layer = (element: HTMLElement) => element.parentElement!.closest('div') as HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('Navigator', () => {
+  it('resolves a push with the value the route pops with, and keeps the page below alive', async () => {
+    const { navigator, onHomeUnmount } = setUp();
+    fireEvent.click(screen.getByText('home 0'));
+    const home = screen.getByText('home 1');
+
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator.pushNamed<string>('/a', { arguments: 42 }).then((value) => (result = value));
+    });
+    expect(screen.getByText('page /a')).toBeTruthy();
+    expect(navigator.currentRoute?.settings).toEqual({ name: '/a', arguments: 42 });
+    // Below the incoming page the home is still drawn until the page has come in.
+    expect(layer(home).className).not.toMatch(/offstage/);
+    expect(layer(home).inert).toBe(true);
+    await tick(300);
+    expect(layer(home).className).toMatch(/offstage/);
+
+    act(() => {
+      navigator.pop('done');
+    });
+    await tick();
+    expect(result).toBe('done');
+    await tick(300);
+    expect(screen.queryByText('page /a')).toBeNull();
+    // The same home, with its state, never unmounted.
+    expect(screen.getByText('home 1')).toBe(home);
+    expect(onHomeUnmount).not.toHaveBeenCalled();
+    expect(layer(home).inert).toBe(false);
+    expect(layer(home).className).not.toMatch(/offstage/);
+  });
+
+  it('gives each push a history entry with the page address, and the back button pops', async () => {
+    const { navigator, history } = setUp();
+    const results: unknown[] = [];
+    act(() => {
+      void navigator.pushNamed('/a').then((value) => results.push(['a', value]));
+      void navigator.pushNamed('/up').then((value) => results.push(['up', value]));
+    });
+    await tick();
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/', '/a', '/up']);
+    expect(history.index).toBe(2);
+
+    history.back();
+    await tick();
+    expect(results).toEqual([['up', undefined]]);
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/a']);
+
+    // Forward cannot bring back a popped route: the history goes back where it was.
+    history.forward();
+    await tick();
+    await tick();
+    expect(history.index).toBe(1);
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/a']);
+
+    history.back();
+    await tick();
+    expect(results).toEqual([
+      ['up', undefined],
+      ['a', undefined],
+    ]);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('moves the history back when the app pops, and a later push replaces the forward entries', async () => {
+    const { navigator, history } = setUp();
+    act(() => void navigator.pushNamed('/a'));
+    await tick();
+    act(() => void navigator.pushNamed('/b'));
+    await tick();
+    act(() => void navigator.popAndPushNamed('/up'));
+    await tick();
+    await tick();
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/', '/a', '/up']);
+    expect(history.index).toBe(2);
+
+    act(() => {
+      navigator.pop();
+      navigator.pop();
+    });
+    await tick();
+    expect(history.index).toBe(0);
+    act(() => void navigator.pushNamed('/b'));
+    await tick();
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/', '/b']);
+  });
+
+  it('shows the home after a reload on a deep address, and ignores entries of an earlier load', async () => {
+    const earlier = { pelloriNavigator: { session: 'earlier', depth: 2 } };
+    const history = new MemoryHistory({ url: '/settings/about', state: earlier });
+    const { navigator } = setUp({ history });
+    expect(screen.getByText('home 0')).toBeTruthy();
+    expect(history.url).toBe('/');
+    act(() => void navigator.pushNamed('/a'));
+    await tick();
+
+    // An entry the navigator did not make takes the current route's place; nothing is popped.
+    history.entries.push({ state: earlier, url: '/settings' });
+    history.forward();
+    await tick();
+    expect(navigator.routes).toHaveLength(1);
+    expect(history.url).toBe('/a');
+  });
+
+  it('fails on a name that neither the table nor the generator knows', () => {
+    const { navigator } = setUp();
+    expect(() => navigator.pushNamed('/nowhere')).toThrow(/RouteSettings\("\/nowhere"/);
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('keeps the page visible under a dialog, which a barrier tap closes only when allowed', async () => {
+    const { navigator } = setUp();
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator
+        .push(dialogRoute<string>({ builder: () => <p>dialog</p>, barrierDismissible: true }))
+        .then((value) => (result = value));
+    });
+    await tick(300);
+    const home = screen.getByText('home 0');
+    expect(layer(home).className).not.toMatch(/offstage/);
+    expect(layer(home).inert).toBe(true);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('dialog').previousElementSibling!);
+    await tick(300);
+    expect(result).toBeUndefined();
+    expect(screen.queryByText('dialog')).toBeNull();
+
+    act(() => void navigator.push(dialogRoute({ builder: () => <p>sticky</p> })));
+    await tick(300);
+    fireEvent.click(screen.getByRole('dialog').previousElementSibling!);
+    await tick(300);
+    expect(screen.getByText('sticky')).toBeTruthy();
+  });
+
+  it('lets a route pop itself through the nearest navigator', async () => {
+    function Closer() {
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => navigator.pop('closed')}>
+          close
+        </button>
+      );
+    }
+    const { navigator } = setUp();
+    let result: unknown;
+    act(() => {
+      void navigator.push(pageRoute({ name: null }, () => <Closer />)).then((v) => (result = v));
+    });
+    fireEvent.click(screen.getByText('close'));
+    await tick();
+    expect(result).toBe('closed');
+  });
+
+  it('builds a route once, however often the stack changes', async () => {
+    const builder = vi.fn(() => <p>built</p>);
+    const { navigator } = setUp();
+    act(() => void navigator.push(pageRoute({ name: '/x' }, builder)));
+    await tick(300);
+    act(() => void navigator.pushNamed('/a'));
+    await tick(300);
+    act(() => void navigator.pop());
+    await tick(300);
+    expect(builder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NavigationService', () => {
+  it('hides the current snackbar before a push, never on a pop', async () => {
+    const calls: string[] = [];
+    const service = new NavigationService({ hideCurrentSnackBar: () => calls.push('hide') });
+    const history = new MemoryHistory();
+    render(
+      <Navigator
+        navigatorKey={service.navigatorKey}
+        history={history}
+        routes={routes}
+        home={<p>home</p>}
+      />,
+    );
+    let result: unknown;
+    act(() => {
+      void service.pushNamed('/a').then((value) => (result = value));
+    });
+    expect(calls).toEqual(['hide']);
+    expect(screen.getByText('page /a')).toBeTruthy();
+    act(() => service.pop(7));
+    await tick();
+    expect(calls).toEqual(['hide']);
+    expect(result).toBe(7);
+  });
+
+  it('fails while there is no root navigator', () => {
+    const service = new NavigationService({ hideCurrentSnackBar: () => {} });
+    expect(() => service.pushNamed('/a')).toThrow('The root navigator does not exist yet');
+    expect(() => service.pop()).toThrow('The root navigator does not exist yet');
+  });
+});

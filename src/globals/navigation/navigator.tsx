@@ -1,0 +1,303 @@
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { useAppStrings } from '../../configs/localization/app_strings_provider';
+import { useListenable } from '../../stated/use_listenable';
+import styles from './navigator.module.css';
+import { browserHistory, type NavigatorHistory } from './navigator_history';
+import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
+import type { AppRoute, RouteSettings, RouteTransition } from './route';
+
+/** Names the one navigator it is handed to; `currentState` is set while that navigator is shown. */
+export class NavigatorKey {
+  currentState: NavigatorState | null = null;
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+interface RouteScope {
+  /** None for the home. */
+  readonly route: AppRoute | null;
+  readonly isCurrent: boolean;
+}
+
+const RouteScopeContext = createContext<RouteScope>({ route: null, isCurrent: true });
+
+/** The nearest navigator above the calling component. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('No navigator above this component');
+  return navigator;
+}
+
+/** The settings of the route the calling component is drawn in; the home has no name. */
+export function useRouteSettings(): RouteSettings {
+  return useContext(RouteScopeContext).route?.settings ?? { name: null };
+}
+
+/** Whether the route the calling component is drawn in is the top one. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(RouteScopeContext).isCurrent;
+}
+
+export interface NavigatorProps {
+  readonly navigatorKey?: NavigatorKey;
+  readonly home: ReactNode;
+  readonly routes?: RouteFactory;
+  readonly onGenerateRoute?: RouteFactory;
+  /** Defaults to the window's history; none for a navigator that keeps its stack to itself. */
+  readonly history?: NavigatorHistory | null;
+  readonly basePath?: string;
+}
+
+const kReducedMotion = '(prefers-reduced-motion: reduce)';
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(kReducedMotion).matches;
+}
+
+/**
+ * A stack of routes over the home. The routes below the top one stay mounted (hidden once an
+ * opaque route has come in over them, and never reachable by pointer or keyboard), so their
+ * state lives on while a page is pushed above.
+ */
+export function Navigator({
+  navigatorKey,
+  home,
+  routes,
+  onGenerateRoute,
+  history,
+  basePath = import.meta.env.BASE_URL,
+}: NavigatorProps) {
+  const [navigator] = useState(
+    () =>
+      new NavigatorState({
+        routes,
+        onGenerateRoute,
+        history: history === undefined ? browserHistory() : history,
+        basePath,
+      }),
+  );
+  useListenable(navigator);
+
+  useLayoutEffect(() => {
+    if (navigatorKey) navigatorKey.currentState = navigator;
+    navigator.attach();
+    return () => {
+      navigator.detach();
+      if (navigatorKey?.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigator, navigatorKey]);
+
+  const stack = navigator.stack;
+  let top = -1;
+  stack.forEach((entry, index) => {
+    if (entry.phase !== 'exiting') top = index;
+  });
+  // A route is hidden once an opaque route above it has fully come in.
+  const offstage = new Array<boolean>(stack.length + 1).fill(false);
+  let covered = false;
+  for (let index = stack.length - 1; index >= -1; index--) {
+    offstage[index + 1] = covered;
+    const entry = stack[index];
+    if (entry && entry.phase === 'entered' && entry.route.opaque) covered = true;
+  }
+
+  return (
+    <NavigatorContext value={navigator}>
+      <div className={styles.navigator}>
+        <RouteScopeContext value={{ route: null, isCurrent: top < 0 }}>
+          <div
+            className={`${styles.layer} ${styles.page} ${offstage[0] ? styles.offstage : ''}`}
+            inert={top >= 0}
+            aria-hidden={top >= 0 || undefined}
+          >
+            {home}
+          </div>
+        </RouteScopeContext>
+        {stack.map((entry, index) => (
+          <RouteLayer
+            key={entry.route.key}
+            entry={entry}
+            navigator={navigator}
+            isCurrent={index === top}
+            offstage={offstage[index + 1]}
+          />
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
+
+const kTransitionClass: Record<RouteTransition, string> = {
+  page: styles.transitionPage,
+  slideFromBottom: styles.transitionSlideFromBottom,
+  fade: styles.transitionFade,
+  none: '',
+};
+
+const kAlignmentClass = {
+  center: styles.alignCenter,
+  bottom: styles.alignBottom,
+  fill: styles.alignFill,
+};
+
+function RouteLayer({
+  entry,
+  navigator,
+  isCurrent,
+  offstage,
+}: {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  isCurrent: boolean;
+  offstage: boolean;
+}) {
+  const { route, phase } = entry;
+  const options = route.options;
+  // Built once: a route's builder runs when it is pushed, not on every redraw.
+  const [content] = useState(() => options.builder());
+  const [focusBefore] = useState(() => document.activeElement);
+  const [shown, setShown] = useState(false);
+  const layer = useRef<HTMLDivElement>(null);
+  const still = options.transition === 'none' || prefersReducedMotion();
+  const enterDuration = still ? 0 : (options.enterDuration ?? 0);
+  const exitDuration = still ? 0 : (options.exitDuration ?? 0);
+
+  useLayoutEffect(() => {
+    // The starting look must be laid out once for the transition to start from it.
+    layer.current?.getBoundingClientRect();
+    setShown(true);
+  }, []);
+
+  useEffect(() => {
+    if (phase !== 'entering') return;
+    const element = layer.current;
+    if (element && !element.contains(document.activeElement))
+      element.focus({ preventScroll: true });
+    const timer = setTimeout(() => navigator.didEnter(route), enterDuration);
+    return () => clearTimeout(timer);
+  }, [phase, navigator, route, enterDuration]);
+
+  useEffect(() => {
+    if (phase !== 'exiting') return;
+    if (focusBefore instanceof HTMLElement && focusBefore.isConnected) {
+      focusBefore.focus({ preventScroll: true });
+    }
+    const timer = setTimeout(() => navigator.didExit(route), exitDuration);
+    return () => clearTimeout(timer);
+  }, [phase, navigator, route, exitDuration, focusBefore]);
+
+  const dataPhase = phase === 'exiting' ? 'exit' : shown ? 'active' : 'start';
+  const style = {
+    '--route-enter-duration': `${enterDuration}ms`,
+    '--route-exit-duration': `${exitDuration}ms`,
+  } as CSSProperties;
+  const inert = !isCurrent;
+  const body = (
+    <RouteErrorBoundary>
+      <Suspense fallback={null}>{content}</Suspense>
+    </RouteErrorBoundary>
+  );
+
+  return (
+    <RouteScopeContext value={{ route, isCurrent }}>
+      {route.opaque ? (
+        <div
+          ref={layer}
+          tabIndex={-1}
+          className={[
+            styles.layer,
+            styles.page,
+            kTransitionClass[options.transition],
+            offstage ? styles.offstage : '',
+          ].join(' ')}
+          data-phase={dataPhase}
+          data-route={route.settings.name ?? undefined}
+          style={style}
+          inert={inert}
+          aria-hidden={inert || undefined}
+        >
+          {body}
+        </div>
+      ) : (
+        <div
+          ref={layer}
+          tabIndex={-1}
+          className={[
+            styles.layer,
+            styles.modal,
+            kTransitionClass[options.transition],
+            offstage ? styles.offstage : '',
+          ].join(' ')}
+          data-phase={dataPhase}
+          data-route={route.settings.name ?? undefined}
+          style={style}
+          inert={inert}
+          aria-hidden={inert || undefined}
+        >
+          <div
+            className={styles.barrier}
+            style={{ background: options.barrierColor ?? 'transparent' }}
+            aria-label={options.barrierDismissible ? options.barrierLabel : undefined}
+            onClick={
+              options.barrierDismissible
+                ? () => {
+                    if (navigator.currentRoute === route) navigator.pop();
+                  }
+                : undefined
+            }
+          />
+          <div
+            className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
+            role={route.settings.name === null ? 'dialog' : undefined}
+            aria-modal={isCurrent || undefined}
+          >
+            {body}
+          </div>
+        </div>
+      )}
+    </RouteScopeContext>
+  );
+}
+
+/** What a route that failed to build shows instead; the failure itself goes to the error hooks. */
+function RouteFailure() {
+  const strings = useAppStrings();
+  const navigator = useContext(NavigatorContext);
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+      <p className="text-title-medium">{strings.generalErrorMessage}</p>
+      {navigator?.canPop() && (
+        <button type="button" className="app-outlined-button" onClick={() => navigator.pop()}>
+          {strings.back}
+        </button>
+      )}
+    </div>
+  );
+}
+
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  // The root's caught-error hook records it; one failing route must not blank the whole app.
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+
+  override render(): ReactNode {
+    return this.state.failed ? <RouteFailure /> : this.props.children;
+  }
+}
