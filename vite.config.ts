@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ossLicences } from './scripts/oss_licences';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
 // against whichever ports the harness chose.
@@ -14,9 +15,12 @@ const proxy: Record<string, ProxyOptions> = {
   '/emulator/': { target: authEmulator },
 };
 
+const licences = ossLicences();
+
 export default defineConfig({
   plugins: [
     react(),
+    licences.app,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -33,7 +37,10 @@ export default defineConfig({
         start_url: '/',
         icons: [{ src: '/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2,json}'] },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
+        buildPlugins: { vite: [licences.serviceWorker] },
+      },
     }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },

@@ -2,7 +2,7 @@ import { initializeApp } from 'firebase/app';
 import { IANAZone, Settings, SystemZone, FixedOffsetZone, type Zone } from 'luxon';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { HabitsApp } from './app';
 import { kAppConfig } from './configs/app_config';
 import { setPackageInfo } from './globals/app_version';
 import { componentStackLines, installErrorHooks, reportToolkitError } from './globals/error_hooks';
@@ -77,7 +77,7 @@ export async function configureLocalTimeZone(
 /** Renders the root, with the UI's errors sent to the toolkit error hook. */
 export function runApp(
   container: HTMLElement | null = document.getElementById('root'),
-  app: ReactNode = <App />,
+  app: ReactNode = <HabitsApp />,
 ): void {
   if (container === null) throw new Error('The page has no element with the id "root"');
   const onError = (error: unknown, info: { componentStack?: string }) =>

@@ -21,6 +21,8 @@ export interface AppConfig {
   productWebsite: string;
   /** The build number shown beside the package version; raised by every release. */
   buildNumber: string;
+  /** Who makes the app, named in the licences page's "Developed by" line. */
+  makerName: string;
 }
 
 const env = import.meta.env;
@@ -41,4 +43,5 @@ export const kAppConfig: AppConfig = {
   authEmulator: read('VITE_AUTH_EMULATOR', 'same-origin'),
   productWebsite: read('VITE_PRODUCT_WEBSITE', 'pellori.app'),
   buildNumber: read('VITE_BUILD_NUMBER', '1'),
+  makerName: read('VITE_MAKER_NAME', 'the Pellori team'),
 };

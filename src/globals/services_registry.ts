@@ -1,5 +1,7 @@
 import type { Creator, Register, TypeToken } from '../stated/store';
+import { inAppNotificationService } from '../app_services';
 import { HiveData } from './hive/hive_data';
+import { NavigationService } from './navigation/navigation_service';
 
 /** One service of the store: its class and the creator that makes it. */
 export interface ServiceRegistration {
@@ -19,6 +21,7 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
  * what it needs with `store.resolve`; the registrations must form no cycle.
  */
 export const kServiceRegistrations: readonly ServiceRegistration[] = [
+  lazy(NavigationService, async () => new NavigationService(inAppNotificationService())),
   lazy(HiveData, async () => new HiveData()),
 ];
 

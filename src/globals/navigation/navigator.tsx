@@ -40,6 +40,11 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+/** The route the calling component is drawn in; none for the home. */
+export function useModalRoute(): AppRoute | null {
+  return useContext(RouteScopeContext).route;
+}
+
 /** The settings of the route the calling component is drawn in; the home has no name. */
 export function useRouteSettings(): RouteSettings {
   return useContext(RouteScopeContext).route?.settings ?? { name: null };

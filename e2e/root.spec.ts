@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/**
+ * Changes a stored preference the way another context of the app (its service worker, another
+ * tab) does: the record goes into the box's database and the change is announced on the boxes'
+ * channel, which the page follows.
+ */
+async function setPreferenceElsewhere(page: Page, key: string, record: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ key, record }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('pellori.box.app_state');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('entries', 'readwrite');
+        transaction.objectStore('entries').put(record, key);
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+      const channel = new BroadcastChannel('pellori.boxes');
+      channel.postMessage({ box: 'app_state', keys: [key] });
+      channel.close();
+    },
+    { key, record },
+  );
+}
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+test('signed out, the root shows the sign-in page; back pops a pushed route', async ({ page }) => {
+  await page.goto('/');
+  await expect(screenOf(page, 'LoginPage')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(screenOf(page, 'SignUpRoute')).toBeVisible();
+  await expect(page).toHaveURL(/\/signUp$/);
+  // The sign-in page stays mounted below, hidden.
+  await expect(screenOf(page, 'LoginPage')).toBeHidden();
+  await expect(screenOf(page, 'LoginPage')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(screenOf(page, 'SignUpRoute')).toHaveCount(0);
+  await expect(screenOf(page, 'LoginPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a reload on a deep address shows the home at the home address', async ({ page }) => {
+  await page.goto('/settings/about');
+  await expect(screenOf(page, 'LoginPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the theme-mode and language preferences restyle and re-word the page live', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  await expect(screenOf(page, 'LoginPage')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const lightBackground = await background();
+
+  // Dark is stored as 2.
+  await setPreferenceElsewhere(page, 'themeMode', { a: 100, v: 2 });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(background).not.toBe(lightBackground);
+  await expect(page.locator('meta[name="theme-color"]')).not.toHaveAttribute(
+    'content',
+    lightBackground,
+  );
+
+  await setPreferenceElsewhere(page, 'appLocale', { a: 200, v: 'es' });
+  await expect(page.getByText('Esta página aún no está disponible.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Inscribirse' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+
+  // A pushed route survives a change of language, and speaks the new one.
+  await page.getByRole('button', { name: 'Inscribirse' }).click();
+  await expect(screenOf(page, 'SignUpRoute')).toBeVisible();
+  await setPreferenceElsewhere(page, 'appLocale', { a: 200, v: 'tr' });
+  await expect(screenOf(page, 'SignUpRoute').getByRole('button', { name: 'Geri' })).toBeVisible();
+  await expect(page).toHaveURL(/\/signUp$/);
+});
+
+test('the licences page lists the packages in the build, and only those', async ({ request }) => {
+  const response = await request.get('/oss_licences.json');
+  expect(response.ok()).toBe(true);
+  const { packages } = (await response.json()) as {
+    packages: { name: string; license: string; texts: string[] }[];
+  };
+  const names = packages.map((entry) => entry.name);
+  // The app's own code and the service worker's.
+  expect(names).toEqual(expect.arrayContaining(['react', 'react-dom', 'luxon', 'workbox-routing']));
+  for (const tool of ['vitest', '@playwright/test', 'typescript', 'eslint', 'firebase-tools']) {
+    expect(names).not.toContain(tool);
+  }
+  const react = packages.find((entry) => entry.name === 'react')!;
+  expect(react.license).toBe('MIT');
+  expect(react.texts.join()).toContain('Permission is hereby granted');
+});
+
+test.fixme('a user signed in switches the root to the home screen without a reload', async () => {
+  // Needs the authentication repository, which is not in the app yet.
+});

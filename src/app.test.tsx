@@ -1,0 +1,194 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HabitsApp } from './app';
+import { AppLocale } from './configs/localization/app_locales';
+import { argbToCss } from './configs/themes/color_extension';
+import { darkColorScheme } from './configs/themes/color_schemes.generated';
+import { ThemeMode } from './configs/themes/theme_mode';
+import { UserProfile } from './data/models/user_profile';
+import { HiveData } from './globals/hive/hive_data';
+import { freshStorage } from './globals/hive/test_support';
+import { NavigationService } from './globals/navigation/navigation_service';
+import { kServices, Services, setServices } from './globals/services';
+
+// The user stream as the authentication repository publishes it, driven by the tests.
+const auth = vi.hoisted(() => {
+  const listeners = new Set<(profile: UserProfile | null) => void>();
+  const state = {
+    currentProfile: null as UserProfile | null,
+    restore: () => {},
+    ready: Promise.resolve(),
+    emit(profile: UserProfile | null) {
+      state.currentProfile = profile;
+      for (const listener of [...listeners]) listener(profile);
+    },
+    /** The sign-in state is being restored until `restore()`. */
+    restoring() {
+      state.ready = new Promise((resolve) => (state.restore = () => resolve()));
+    },
+    source: {
+      userStream: {
+        subscribe(listener: (profile: UserProfile | null) => void) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+      get currentProfile() {
+        return state.currentProfile;
+      },
+      authStateReady: () => state.ready,
+    },
+  };
+  return state;
+});
+
+vi.mock('./app_services', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./app_services')>()),
+  authenticationRepository: () => auth.source,
+}));
+
+const someone = new UserProfile({ uid: 'user-1', email: 'someone@example.com' });
+let hive: HiveData;
+
+function screensShown(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-screen]')].map(
+    (element) => element.dataset.screen!,
+  );
+}
+
+/** Every screen that appears, however briefly. */
+function watchScreens(): string[] {
+  const seen: string[] = [];
+  const observer = new MutationObserver(() => {
+    for (const name of screensShown()) if (!seen.includes(name)) seen.push(name);
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return seen;
+}
+
+const navigator = () => kServices.store.get(NavigationService).navigatorKey.currentState!;
+
+beforeAll(async () => {
+  freshStorage();
+  const services = Services.create();
+  await services.init();
+  setServices(services);
+  hive = services.store.get(HiveData);
+});
+
+beforeEach(() => {
+  auth.currentProfile = null;
+  auth.ready = Promise.resolve();
+});
+
+afterEach(() => {
+  cleanup();
+  hive.themeMode.reset();
+  hive.appLocale.reset();
+  vi.useRealTimers();
+});
+
+describe('HabitsApp', () => {
+  it('shows only the page colour until the sign-in state is restored, then follows the user stream', async () => {
+    auth.restoring();
+    const seen = watchScreens();
+    render(<HabitsApp />);
+    await act(async () => {});
+    expect(screensShown()).toEqual([]);
+
+    act(() => auth.restore());
+    expect(await screen.findByText("Don't have and account?", { exact: false })).toBeTruthy();
+    expect(screensShown()).toEqual(['LoginPage']);
+
+    // Sign-in and sign-up never navigate: the stream replaces the home, without a push.
+    act(() => auth.emit(someone));
+    await screen.findByText('This page is not available yet.', {
+      selector: '[data-screen="HomeRoute"] > p',
+    });
+    expect(navigator().canPop()).toBe(false);
+
+    // A route above the home stays when the user signs out below it.
+    act(() => void navigator().pushNamed('/settings'));
+    act(() => auth.emit(null));
+    await screen.findByText("Don't have and account?", { exact: false });
+    await screen.findByText('This page is not available yet.', {
+      selector: '[data-screen="SettingsRoute"] > p',
+    });
+    expect(navigator().currentRoute?.settings.name).toBe('/settings');
+    expect(seen).toEqual(['LoginPage', 'HomeRoute', 'SettingsRoute']);
+  });
+
+  it.each([
+    ['known at once', () => (auth.currentProfile = someone)],
+    [
+      'restored from the device',
+      () => {
+        auth.restoring();
+        setTimeout(() => {
+          auth.currentProfile = someone;
+          auth.restore();
+        }, 10);
+      },
+    ],
+  ])('shows a signed-in user the home screen and never the sign-in page (%s)', async (_, start) => {
+    start();
+    const seen = watchScreens();
+    render(<HabitsApp />);
+    await screen.findByText('This page is not available yet.', {
+      selector: '[data-screen="HomeRoute"] > p',
+    });
+    expect(seen).toEqual(['HomeRoute']);
+  });
+
+  it('follows the theme mode live, fading the colours, while the routes stay', async () => {
+    hive.themeMode.value = ThemeMode.light;
+    render(<HabitsApp />);
+    const root = document.documentElement;
+    expect(root.dataset.theme).toBe('light');
+    expect(root.dataset.themeChanging).toBeUndefined();
+    act(() => void navigator().pushNamed('/signUp'));
+    const page = await screen.findByText('This page is not available yet.', {
+      selector: '[data-screen="SignUpRoute"] > p',
+    });
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => {
+      hive.themeMode.value = ThemeMode.dark;
+    });
+    expect(root.dataset.theme).toBe('dark');
+    expect(root.dataset.themeChanging).toBe('');
+    act(() => vi.advanceTimersByTime(200));
+    expect(root.dataset.themeChanging).toBeUndefined();
+    // The browser's bars take the dark page colour.
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(
+      argbToCss(darkColorScheme.surface),
+    );
+    expect(
+      screen.getByText('This page is not available yet.', {
+        selector: '[data-screen="SignUpRoute"] > p',
+      }),
+    ).toBe(page);
+  });
+
+  it('follows the language live, on the home and on the routes above it', async () => {
+    render(<HabitsApp />);
+    act(() => void navigator().pushNamed('/signUp'));
+    const back = await screen.findByRole('button', { name: 'Back' });
+    expect(document.documentElement.lang).toBe('en');
+
+    await act(async () => {
+      hive.appLocale.value = AppLocale.spanish;
+    });
+    expect(back.textContent).toBe('Volver');
+    expect(screen.getAllByText('Esta página aún no está disponible.')).toHaveLength(2);
+    expect(document.documentElement.lang).toBe('es');
+    expect(navigator().currentRoute?.settings.name).toBe('/signUp');
+
+    // A stored language that is not offered speaks English.
+    await act(async () => {
+      hive.appLocale.value = AppLocale.german;
+    });
+    expect(back.textContent).toBe('Back');
+    expect(document.documentElement.lang).toBe('en');
+  });
+});

@@ -1,0 +1,156 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { kAppConfig } from '../../configs/app_config';
+import { PackageInfo } from '../../platform/package_info';
+import { setPackageInfo } from '../app_version';
+import { namedRoute, onGenerateRoute } from './app_routes';
+import { Navigator, NavigatorKey } from './navigator';
+import type { NavigatorState } from './navigator_state';
+
+const pageViews = vi.hoisted(() => [] as string[]);
+vi.mock('../../app_services', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../app_services')>();
+  return {
+    ...original,
+    mixpanelManager: () => ({
+      pageView: (screen: { label: string }) => pageViews.push(screen.label),
+    }),
+  };
+});
+
+function setUp(): NavigatorState {
+  const key = new NavigatorKey();
+  render(
+    <Navigator
+      navigatorKey={key}
+      history={null}
+      routes={namedRoute}
+      onGenerateRoute={onGenerateRoute}
+      home={<p>home</p>}
+    />,
+  );
+  return key.currentState!;
+}
+
+async function open(navigator: NavigatorState, name: string, args?: unknown) {
+  act(() => {
+    void navigator.pushNamed(name, { arguments: args });
+  });
+  const layers = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`);
+  const layer = layers[layers.length - 1];
+  const view = await waitFor(() => {
+    const found = layer.querySelector<HTMLElement>('[data-screen]');
+    if (found === null) throw new Error(`${name} has not loaded`);
+    return found;
+  });
+  return { layer, view };
+}
+
+beforeAll(() => {
+  setPackageInfo(new PackageInfo('Pellori', '1.2.3', '45'));
+});
+
+afterEach(() => {
+  cleanup();
+  pageViews.length = 0;
+});
+
+describe('the route table', () => {
+  it.each<[string, unknown, string, Record<string, string>?]>([
+    ['/signUp', undefined, 'SignUpRoute'],
+    ['/insights', 'habit-1', 'HabitStatsRoute'],
+    ['/insights/all', 'habit-1', 'HabitAllStatsRoute'],
+    ['/settings', undefined, 'SettingsRoute'],
+    ['/settings/sortHabits', undefined, 'MyHabitsRoute', { type: 'active', sortMode: 'true' }],
+    ['/settings/myActiveHabits', undefined, 'MyHabitsRoute', { type: 'active', sortMode: 'false' }],
+    [
+      '/settings/myArchivedHabits',
+      undefined,
+      'MyHabitsRoute',
+      { type: 'archived', sortMode: 'false' },
+    ],
+    ['/settings/about', undefined, 'AboutRoute'],
+    ['/settings/preferences', undefined, 'PreferencesRoute'],
+    ['/settings/featureRequests', undefined, 'FeatureRequestsRoute'],
+    ['/settings/debug', undefined, 'DebugRoute'],
+  ])('"%s" with %j opens a page of %s', async (name, args, screenName, inputs = {}) => {
+    const navigator = setUp();
+    const { layer, view } = await open(navigator, name, args);
+    expect(view.dataset.screen).toBe(screenName);
+    for (const [input, value] of Object.entries(inputs)) expect(view.dataset[input]).toBe(value);
+    expect(navigator.currentRoute?.settings).toEqual({ name, arguments: args });
+    expect(layer.className).toMatch(/transitionPage/);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['/editHabit', undefined, 'EditHabitRoute'],
+    ['/editHabit', 'habit-1', 'EditHabitRoute'],
+    ['/whatsNew', undefined, 'WhatsNewRoute'],
+    ['/whatsNew', [{ title: 'New' }], 'WhatsNewRoute'],
+    ['/deleteAccount', undefined, 'DeleteAccountRoute'],
+    ['/deleteAccount', [{ title: 'Gone' }], 'DeleteAccountRoute'],
+  ])('"%s" with %j slides %s in from the bottom', async (name, args, screenName) => {
+    const navigator = setUp();
+    const { layer, view } = await open(navigator, name, args);
+    expect(view.dataset.screen).toBe(screenName);
+    expect(layer.className).toMatch(/transitionSlideFromBottom/);
+    expect(navigator.currentRoute?.settings.arguments).toEqual(args);
+  });
+
+  it.each<[string, unknown]>([
+    ['/insights', undefined],
+    ['/insights/all', undefined],
+    ['/insights', 7],
+    ['/editHabit', 7],
+    ['/whatsNew', 'not a list'],
+  ])('"%s" with the argument %j fails to open, alone', async (name, args) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = setUp();
+    act(() => void navigator.pushNamed(name, { arguments: args }));
+    expect(await screen.findByText('Oops 😟 Something went wrong!')).toBeTruthy();
+    expect(screen.getByText('home')).toBeTruthy();
+    consoleError.mockRestore();
+  });
+
+  it('knows no other name, compared exactly', () => {
+    const navigator = setUp();
+    for (const name of ['/nowhere', '/Settings', '/settings/', 'settings', '/insights/all/x']) {
+      expect(() => navigator.pushNamed(name)).toThrow(/Could not find a generator/);
+    }
+  });
+
+  it('records the page views the routes name, once per opening', async () => {
+    const navigator = setUp();
+    for (const name of [
+      '/settings/debug',
+      '/settings/debug',
+      '/settings',
+      '/settings/about',
+      '/settings/preferences',
+      '/settings/featureRequests',
+      '/signUp',
+    ]) {
+      await open(navigator, name);
+      act(() => void navigator.pop());
+    }
+    expect(pageViews).toEqual([
+      'Debug',
+      'Debug',
+      'Settings',
+      'About',
+      'Preferences',
+      'FeatureRequests',
+    ]);
+  });
+
+  it('opens the licences page with the app name, version and maker', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{"packages": []}')));
+    const navigator = setUp();
+    act(() => void navigator.pushNamed('/settings/about/licences'));
+    expect(await screen.findByText('Licences')).toBeTruthy();
+    expect(screen.getByText('Pellori')).toBeTruthy();
+    expect(screen.getByText('Version 1.2.3 build 45')).toBeTruthy();
+    expect(screen.getByText(`Developed by ${kAppConfig.makerName}`)).toBeTruthy();
+    vi.unstubAllGlobals();
+  });
+});
