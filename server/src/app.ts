@@ -6,10 +6,12 @@ import { openDatabase, type Db } from './db/database.js';
 import { loadFeatureRequestSeeds, syncFeatureRequests } from './db/feature_requests.js';
 import { ensureUser } from './db/users.js';
 import { HttpError } from './http.js';
+import { dashboardRoutes } from './routes/dashboard.js';
 import { featureRequestRoutes } from './routes/feature_requests.js';
 import { habitRoutes } from './routes/habits.js';
 import { logRoutes } from './routes/logs.js';
 import { reminderRoutes } from './routes/reminders.js';
+import { statsRoutes } from './routes/stats.js';
 import { userRoutes } from './routes/users.js';
 
 declare module 'fastify' {
@@ -97,6 +99,8 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
 
   await app.register(habitRoutes);
   await app.register(logRoutes);
+  await app.register(dashboardRoutes);
+  await app.register(statsRoutes);
   await app.register(reminderRoutes);
   await app.register(featureRequestRoutes);
   await app.register(userRoutes);

@@ -1,4 +1,5 @@
 import { dayNumber, dayText } from '../days.js';
+import { scheduleOf } from '../stats/schedule.js';
 import {
   buildStreakCache,
   type DayCounts,
@@ -9,17 +10,8 @@ import { statement, type Db } from './database.js';
 import type { HabitRecord } from './habits.js';
 
 export function streakHabitOf(habit: HabitRecord): StreakHabit {
-  let restrictedMask = 0;
-  if (habit.goalKind === 'daily') {
-    for (const d of habit.restrictedDays) restrictedMask |= 1 << (d - 1);
-  }
-  return {
-    kind: habit.goalKind,
-    goal: habit.goal,
-    restrictedMask,
-    startDay: dayNumber(habit.startDay),
-    endDay: habit.endDay === null ? null : dayNumber(habit.endDay),
-  };
+  const schedule = scheduleOf(habit);
+  return { ...schedule, kind: schedule.weekly ? 'weekly' : 'daily' };
 }
 
 /** Every logged day of one habit, oldest first. Synchronous: runs inside write transactions. */
