@@ -128,6 +128,12 @@ describe('malformed requests', () => {
     ['PUT', '/reminders/update', { _id: 'x', from: '2024-05-01', notifications: 'all' }],
     ['PUT', '/featureRequests/unknown/increment', undefined],
     ['POST', '/dashboard/weekInformation', { today: 1, startDate: [], endDate: {} }],
+    ['POST', '/dashboard/weekInformation', { today: '2024-05-01', startDate: '0999-01-01' }],
+    ['GET', '/stats/overview', undefined],
+    ['GET', '/stats/overview?today=2024-02-31T00:00:00.000Z', undefined],
+    ['GET', '/stats/overview?today=2024-05-01T00:00:00.000Z&today=x', undefined],
+    ['GET', '/stats/v2/habit/unknown?today=2024-05-01T00:00:00.000Z', undefined],
+    ['GET', '/stats/habit/unknown/all', undefined],
   ])('%s %s is refused without a 500', async (method, path, body) => {
     const response = await server.request(method, path, { user: 'fuzzer', body });
     expect(response.status).toBeGreaterThanOrEqual(400);
