@@ -1,4 +1,5 @@
 // `npm start`: the auth emulator, the backend and the Vite dev server, each on its port.
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { root, startBackend, startEmulator, startWeb, stopAll } from './services.mjs';
 
@@ -18,11 +19,33 @@ async function stop(code) {
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
+// Creates the demo account in the emulator and, on the first run, its data; prints the login.
+function seedDemo(env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/scripts/seed_demo.ts'],
+      { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output.trim()) : reject(new Error(`demo seeding failed (${code})`)),
+    );
+  });
+}
+
 try {
   const auth = await startEmulator({ port: ports.auth, quiet: true });
+  const databasePath = process.env.PELLORI_DB_PATH ?? join(root, 'data/pellori.sqlite');
+  const demo = await seedDemo({
+    PELLORI_DB_PATH: databasePath,
+    PELLORI_AUTH_EMULATOR_HOST: auth.host,
+  });
   const server = await startBackend({
     port: ports.server,
-    databasePath: process.env.PELLORI_DB_PATH ?? join(root, 'data/pellori.sqlite'),
+    databasePath,
     emulatorHost: auth.host,
   });
   const web = await startWeb({
@@ -33,7 +56,7 @@ try {
     quiet: true,
   });
   console.log(
-    `\nPellori is running. Open ${web.url}/ in your browser (Ctrl-C stops everything).\n`,
+    `\nPellori is running. Open ${web.url}/ in your browser (Ctrl-C stops everything).\n${demo}\n`,
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -1,9 +1,18 @@
+import { hash } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createTokenVerifier, type TokenVerifier } from './auth.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
+import { loadFeatureRequestSeeds, syncFeatureRequests } from './db/feature_requests.js';
 import { ensureUser } from './db/users.js';
+import { HttpError } from './http.js';
+import { dashboardRoutes } from './routes/dashboard.js';
+import { featureRequestRoutes } from './routes/feature_requests.js';
 import { habitRoutes } from './routes/habits.js';
+import { logRoutes } from './routes/logs.js';
+import { reminderRoutes } from './routes/reminders.js';
+import { statsRoutes } from './routes/stats.js';
+import { userRoutes } from './routes/users.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,6 +31,7 @@ export interface BuildOptions {
 export async function buildServer({ config, verifier }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: config.logRequests ? { level: 'info' } : false });
   const db = openDatabase(config.databasePath);
+  await syncFeatureRequests(db, loadFeatureRequestSeeds());
   const tokens = verifier ?? createTokenVerifier(config);
   app.decorate('db', db);
   app.decorateRequest('uid', '');
@@ -43,6 +53,18 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
     }
   });
 
+  app.setErrorHandler((error, request, reply) => {
+    const status =
+      error instanceof HttpError
+        ? error.statusCode
+        : clientErrorStatus((error as { statusCode?: unknown }).statusCode);
+    if (status === 500) request.log.error(error);
+    const message = status === 500 ? 'Internal server error' : (error as Error).message;
+    return reply.code(status).send({ error: message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+
   app.get('/health', async () => ({ ok: true }));
 
   app.addHook('onRequest', async (request, reply) => {
@@ -56,8 +78,45 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
     request.uid = uid.uid;
   });
 
+  // The app's response cache keeps answers with an ETag and revalidates them with If-None-Match.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if ((request.method !== 'GET' && request.method !== 'POST') || reply.statusCode !== 200) {
+      return payload;
+    }
+    if (payload !== undefined && payload !== null && typeof payload !== 'string') {
+      if (!Buffer.isBuffer(payload)) return payload;
+    }
+    const body = (payload ?? '') as string | Buffer;
+    const etag = `"${hash('sha1', body, 'base64url')}"`;
+    reply.header('etag', etag);
+    reply.header('cache-control', 'private, max-age=0');
+    if (matchesEtag(request.headers['if-none-match'], etag)) {
+      reply.code(304);
+      return '';
+    }
+    return payload;
+  });
+
   await app.register(habitRoutes);
+  await app.register(logRoutes);
+  await app.register(dashboardRoutes);
+  await app.register(statsRoutes);
+  await app.register(reminderRoutes);
+  await app.register(featureRequestRoutes);
+  await app.register(userRoutes);
   return app;
+}
+
+function clientErrorStatus(status: unknown): number {
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
+}
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const value = tag.trim();
+    return value === '*' || value === etag || value === `W/${etag}`;
+  });
 }
 
 async function authenticate(request: FastifyRequest, tokens: TokenVerifier) {

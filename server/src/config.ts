@@ -28,3 +28,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     logRequests: env.PELLORI_LOG_REQUESTS === 'true',
   };
 }
+
+/** The demo account that `npm start` seeds on its first run. */
+export interface DemoConfig {
+  email: string;
+  password: string;
+}
+
+export function demoConfigFromEnv(env: NodeJS.ProcessEnv = process.env): DemoConfig {
+  return {
+    email: env.PELLORI_DEMO_EMAIL || 'demo@pellori.app',
+    password: env.PELLORI_DEMO_PASSWORD || 'pellori-demo',
+  };
+}

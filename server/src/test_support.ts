@@ -3,9 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.js';
 import type { ServerConfig } from './config.js';
+import type { Db } from './db/database.js';
 
 export interface TestServer {
   url: string;
+  /** The server's database, for checks of what a request stored. */
+  db: Db;
   /** Sends a request as the given user (or with the given raw Authorization header). */
   request(
     method: string,
@@ -103,6 +106,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const url = `http://127.0.0.1:${address.port}`;
   return {
     url,
+    db: app.db,
     async request(method, path, options = {}) {
       const headers: Record<string, string> = {
         'Content-Type': 'application/json',
@@ -122,4 +126,70 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A habit as the app's writer sends it for a new habit; fields may be overridden. */
+export function newHabitBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    _id: null,
+    title: 'Read',
+    description: '',
+    restrictedDays: [],
+    startDate: '2024-05-01T00:00:00.000',
+    endDate: null,
+    iconKey: null,
+    sortOrder: 0,
+    color: null,
+    unitName: null,
+    ...overrides,
+  };
+}
+
+/** Creates a habit through the API and returns its id. */
+export async function createHabit(
+  server: TestServer,
+  user: string,
+  overrides: Record<string, unknown> = {},
+): Promise<string> {
+  const response = await server.request('PUT', '/habits/update', {
+    user,
+    body: newHabitBody(overrides),
+  });
+  if (response.status !== 200) throw new Error(`habit creation failed: ${await response.text()}`);
+  return response.text();
+}
+
+/** Logs one entry as the app's writer sends it and returns the day log's id. */
+export async function logEntry(
+  server: TestServer,
+  user: string,
+  entry: {
+    habitId: string;
+    day: string;
+    state?: number;
+    note?: string;
+    unit?: number | null;
+    logId?: string;
+    timestamp?: number;
+  },
+): Promise<string> {
+  const { habitId, day, state = 0, note = '', unit = null, logId, timestamp } = entry;
+  const body: Record<string, unknown> = { habitId, day: `${day}T00:00:00.000Z`, state, note, unit };
+  if (logId !== undefined) body.logId = logId;
+  if (timestamp !== undefined) body.timestamp = timestamp;
+  const response = await server.request('PUT', '/logs/v2/update', { user, body });
+  if (response.status !== 200) throw new Error(`log write failed: ${await response.text()}`);
+  return response.text();
+}
+
+/** GET with the user's token, expecting 200 and a JSON body. */
+export async function getJson<T = unknown>(
+  server: TestServer,
+  user: string,
+  path: string,
+): Promise<T> {
+  const response = await server.request('GET', path, { user });
+  if (response.status !== 200)
+    throw new Error(`GET ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
 }

@@ -12,12 +12,101 @@ const migrations: string[] = [
      created_at TEXT NOT NULL,
      marked_for_deletion_at TEXT
    )`,
+  `CREATE TABLE habits (
+     id TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES users (uid),
+     title TEXT NOT NULL,
+     description TEXT NOT NULL,
+     restricted_days TEXT NOT NULL,
+     start_date TEXT NOT NULL,
+     start_day TEXT NOT NULL,
+     end_date TEXT,
+     end_day TEXT,
+     icon_key TEXT,
+     sort_order INTEGER NOT NULL,
+     color BIGINT,
+     unit_name TEXT,
+     goal_kind TEXT NOT NULL,
+     goal INTEGER NOT NULL,
+     allow_exceeding INTEGER NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX habits_by_user ON habits (uid, sort_order);
+
+   CREATE TABLE day_logs (
+     id TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES users (uid),
+     habit_id TEXT NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
+     day TEXT NOT NULL,
+     states TEXT NOT NULL,
+     completed_count INTEGER NOT NULL,
+     skipped_count INTEGER NOT NULL,
+     notes_count INTEGER NOT NULL,
+     unit_sum BIGINT,
+     UNIQUE (habit_id, day)
+   );
+   CREATE INDEX day_logs_by_user ON day_logs (uid, day);
+
+   CREATE TABLE log_entries (
+     log_id TEXT NOT NULL REFERENCES day_logs (id) ON DELETE CASCADE,
+     logged_at BIGINT NOT NULL,
+     state INTEGER NOT NULL,
+     note TEXT NOT NULL,
+     unit BIGINT,
+     PRIMARY KEY (log_id, logged_at)
+   );
+
+   CREATE TABLE habit_streaks (
+     habit_id TEXT PRIMARY KEY REFERENCES habits (id) ON DELETE CASCADE,
+     max_day TEXT,
+     run_start TEXT,
+     run_end TEXT,
+     run_length INTEGER NOT NULL,
+     longest INTEGER NOT NULL,
+     open_after TEXT,
+     skips_after INTEGER NOT NULL,
+     last_skip_after TEXT
+   );
+
+   CREATE TABLE reminders (
+     habit_id TEXT PRIMARY KEY REFERENCES habits (id) ON DELETE CASCADE,
+     from_date TEXT NOT NULL,
+     is_active INTEGER NOT NULL
+   );
+
+   CREATE TABLE reminder_times (
+     habit_id TEXT NOT NULL REFERENCES reminders (habit_id) ON DELETE CASCADE,
+     ordinal INTEGER NOT NULL,
+     id TEXT NOT NULL,
+     is_enabled INTEGER NOT NULL,
+     minutes INTEGER NOT NULL,
+     days TEXT NOT NULL,
+     note TEXT,
+     PRIMARY KEY (habit_id, ordinal)
+   );
+
+   CREATE TABLE feature_requests (
+     id TEXT PRIMARY KEY,
+     title TEXT NOT NULL,
+     description TEXT,
+     completed_percent INTEGER NOT NULL,
+     ordinal INTEGER NOT NULL
+   );
+
+   CREATE TABLE feature_votes (
+     feature_request_id TEXT NOT NULL REFERENCES feature_requests (id) ON DELETE CASCADE,
+     uid TEXT NOT NULL REFERENCES users (uid),
+     PRIMARY KEY (feature_request_id, uid)
+   )`,
 ];
 
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL loses no committed data on a crash of the process, only on power loss.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
@@ -31,4 +120,21 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The prepared statement of `text`, prepared once per database. */
+export function statement(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(text);
+  if (!prepared) {
+    prepared = db.prepare(text);
+    cache.set(text, prepared);
+  }
+  return prepared;
 }

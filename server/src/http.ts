@@ -1,0 +1,43 @@
+import type { FastifyReply } from 'fastify';
+import type { z } from 'zod';
+
+/** A failure answered with its status and a JSON error naming what was wrong. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function notFound(what: string): HttpError {
+  return new HttpError(404, `${what} not found`);
+}
+
+/** The value read by the schema, or a 400 that names the first offending field. */
+export function parse<T extends z.ZodType>(
+  schema: T,
+  value: unknown,
+  where: 'body' | 'query',
+): z.output<T> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field = issue.path.map(String).join('.');
+  throw new HttpError(
+    400,
+    field
+      ? `Invalid ${where} field "${field}": ${issue.message}`
+      : `Invalid ${where}: ${issue.message}`,
+  );
+}
+
+export function sendText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('text/plain; charset=utf-8').send(text);
+}
+
+/** 200 with no body at all: the app's "ignored" answers and an absent reminder. */
+export function sendEmpty(reply: FastifyReply): FastifyReply {
+  return reply.code(200).send();
+}
