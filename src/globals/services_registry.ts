@@ -1,3 +1,11 @@
+import { ApiClient } from '../data/api/api_client';
+import { FeatureRequestsService } from '../data/api/feature_requests_service';
+import { HabitsService } from '../data/api/habits_service';
+import { RemindersService } from '../data/api/reminders_service';
+import { StatsService } from '../data/api/stats_service';
+import { FeatureRequestsRepository } from '../data/repositories/feature_requests_repository';
+import { HabitsRepository } from '../data/repositories/habits_repository';
+import { StatsRepository } from '../data/repositories/stats_repository';
 import type { Creator, Register, TypeToken } from '../stated/store';
 import { HiveData } from './hive/hive_data';
 
@@ -19,6 +27,20 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
  * what it needs with `store.resolve`; the registrations must form no cycle.
  */
 export const kServiceRegistrations: readonly ServiceRegistration[] = [
+  lazy(ApiClient, async () => ApiClient.create()),
+  lazy(HabitsService, async (store) => new HabitsService(await store.resolve(ApiClient))),
+  lazy(RemindersService, async (store) => new RemindersService(await store.resolve(ApiClient))),
+  lazy(StatsService, async (store) => new StatsService(await store.resolve(ApiClient))),
+  lazy(
+    FeatureRequestsService,
+    async (store) => new FeatureRequestsService(await store.resolve(ApiClient)),
+  ),
+  lazy(HabitsRepository, async (store) => new HabitsRepository(await store.resolve(HabitsService))),
+  lazy(StatsRepository, async (store) => new StatsRepository(await store.resolve(StatsService))),
+  lazy(
+    FeatureRequestsRepository,
+    async (store) => new FeatureRequestsRepository(await store.resolve(FeatureRequestsService)),
+  ),
   lazy(HiveData, async () => new HiveData()),
 ];
 
