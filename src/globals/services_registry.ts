@@ -3,6 +3,11 @@ import { FeatureRequestsService } from '../data/api/feature_requests_service';
 import { HabitsService } from '../data/api/habits_service';
 import { RemindersService } from '../data/api/reminders_service';
 import { StatsService } from '../data/api/stats_service';
+import {
+  AuthenticationRepository,
+  type AuthenticationAnalytics,
+  type AuthenticationHomeWidget,
+} from '../data/repositories/authentication_repository';
 import { FeatureRequestsRepository } from '../data/repositories/feature_requests_repository';
 import { HabitsRepository } from '../data/repositories/habits_repository';
 import { StatsRepository } from '../data/repositories/stats_repository';
@@ -19,6 +24,11 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
   return { token, creator };
 }
 
+// Until analytics (`MixpanelManager`) and the home-widget feed (`PelloriHomeWidget`) are in the
+// store, sign-in and sign-out call these stand-ins in their place.
+const kAnalyticsUntilWired: AuthenticationAnalytics = { identify: () => {}, reset: () => {} };
+const kHomeWidgetUntilWired: AuthenticationHomeWidget = { clearData: async () => {} };
+
 /**
  * Every service of the app, in registration order: the API client; the services (display info,
  * the four REST services, in-app notifications, navigation, review, log actions); the
@@ -34,6 +44,16 @@ export const kServiceRegistrations: readonly ServiceRegistration[] = [
   lazy(
     FeatureRequestsService,
     async (store) => new FeatureRequestsService(await store.resolve(ApiClient)),
+  ),
+  lazy(
+    AuthenticationRepository,
+    async (store) =>
+      new AuthenticationRepository({
+        apiClient: await store.resolve(ApiClient),
+        hiveData: await store.resolve(HiveData),
+        analytics: kAnalyticsUntilWired,
+        homeWidget: kHomeWidgetUntilWired,
+      }),
   ),
   lazy(HabitsRepository, async (store) => new HabitsRepository(await store.resolve(HabitsService))),
   lazy(StatsRepository, async (store) => new StatsRepository(await store.resolve(StatsService))),

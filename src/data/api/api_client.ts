@@ -1,20 +1,11 @@
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type Method,
-} from 'axios';
+import type { AxiosAdapter, Method } from 'axios';
 import { kAppConfig } from '../../configs/app_config';
 import { KeyValueStore } from '../../globals/hive/box';
 import type { AsyncInit } from '../../stated/store';
 import { ApiException } from './api_exception';
-import {
-  FirebaseAuthInterceptor,
-  IdentityTokenFailure,
-  type IdTokenUser,
-} from './firebase_auth_interceptor';
-import { cachingAdapter, ResponseCache } from './response_cache';
+import { FirebaseAuthInterceptor, type IdTokenUser } from './firebase_auth_interceptor';
+import type { HttpAnswer, HttpTransport } from './http_transport';
+import { ResponseCache } from './response_cache';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -99,11 +90,11 @@ function typeOf(value: unknown): string {
 export class ApiClient implements AsyncInit {
   static readonly typeName = 'ApiClient';
 
-  private readonly http: AxiosInstance;
   private readonly baseUrl: string;
-  private readonly adapter: AxiosAdapter;
+  private readonly adapter: AxiosAdapter | undefined;
   private readonly now: () => number;
   private interceptor: FirebaseAuthInterceptor | undefined;
+  private transport: Promise<HttpTransport> | undefined;
   private cache: ResponseCache | undefined;
   private cacheStore: KeyValueStore | undefined;
 
@@ -113,21 +104,8 @@ export class ApiClient implements AsyncInit {
   constructor(options: ApiClientOptions = {}) {
     const base = options.baseUrl ?? kAppConfig.apiBaseUrl;
     this.baseUrl = base.endsWith('/') ? base : `${base}/`;
-    this.adapter = options.adapter ?? axios.getAdapter('fetch');
+    this.adapter = options.adapter;
     this.now = options.now ?? Date.now;
-    this.http = axios.create({
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 0,
-      // Bodies are read as text and decoded here, so a text answer "12345" stays a text.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-      // The response cache below is the only cache; the browser's HTTP cache stays out of it.
-      fetchOptions: { cache: 'no-store' },
-      adapter: this.adapter,
-    });
-    const interceptor = this.firebaseAuthInterceptor;
-    this.http.interceptors.request.use((config) => interceptor.onRequest(config));
   }
 
   static create(options: ApiClientOptions = {}): ApiClient {
@@ -145,8 +123,9 @@ export class ApiClient implements AsyncInit {
     if (this.cache !== undefined) return;
     const store = new KeyValueStore();
     this.cacheStore = store;
-    this.cache = await ResponseCache.open(store, this.now);
-    this.http.defaults.adapter = cachingAdapter(this.cache, this.adapter, this.now);
+    const cache = await ResponseCache.open(store, this.now);
+    this.cache = cache;
+    if (this.transport !== undefined) (await this.transport).useCache(cache, this.now);
   }
 
   get hasResponseCache(): boolean {
@@ -202,6 +181,22 @@ export class ApiClient implements AsyncInit {
     return this.request('PATCH', path, expect, {});
   }
 
+  /** The HTTP client, loaded and configured on first use. */
+  private http(method: string, path: string): Promise<HttpTransport> {
+    this.transport ??= import('./http_transport').then(({ HttpTransport }) => {
+      const transport = new HttpTransport(this.firebaseAuthInterceptor, this.adapter);
+      if (this.cache !== undefined) transport.useCache(this.cache, this.now);
+      return transport;
+    });
+    return this.transport.catch((cause: unknown) => {
+      // A chunk that did not load (no network before the app was cached) may load next time.
+      this.transport = undefined;
+      throw new ApiException('connectionError', method, path, undefined, 'no HTTP client', {
+        cause,
+      });
+    });
+  }
+
   private async request<K extends ExpectedBody>(
     method: Method,
     path: string,
@@ -209,22 +204,15 @@ export class ApiClient implements AsyncInit {
     options: { data?: unknown; query?: QueryParameters },
   ): Promise<ApiResponse<BodyOf<K>>> {
     const name = method.toUpperCase();
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await this.http.request({
-        method,
-        url: requestUrl(this.baseUrl, path, options.query),
-        data: options.data,
-      });
-    } catch (error) {
-      throw toApiException(error, name, path);
-    }
-    return { statusCode: response.status, data: readBody(response, expect, name, path) };
+    const http = await this.http(name, path);
+    const url = requestUrl(this.baseUrl, path, options.query);
+    const answer = await http.request(method, url, options.data, path);
+    return { statusCode: answer.status, data: readBody(answer, expect, name, path) };
   }
 }
 
 function readBody<K extends ExpectedBody>(
-  response: AxiosResponse<unknown>,
+  answer: HttpAnswer,
   expect: K,
   method: string,
   path: string,
@@ -235,16 +223,14 @@ function readBody<K extends ExpectedBody>(
       'badResponseBody',
       method,
       path,
-      { statusCode: response.status, data: response.data },
+      { statusCode: answer.status, data: answer.body === '' ? undefined : answer.body },
       detail,
       { cause },
     );
-  const text = typeof response.data === 'string' ? response.data : '';
-  const contentType = String(response.headers['content-type'] ?? '');
-  let body: unknown = text;
-  if (text !== '' && /[/+]json\b/i.test(contentType)) {
+  let body: unknown = answer.body;
+  if (answer.body !== '' && /[/+]json\b/i.test(answer.contentType)) {
     try {
-      body = JSON.parse(text);
+      body = JSON.parse(answer.body);
     } catch (error) {
       throw fail('the answer is not valid JSON', error);
     }
@@ -256,47 +242,4 @@ function readBody<K extends ExpectedBody>(
   const [expected, matches] = kExpected[expect as Exclude<ExpectedBody, 'none'>];
   if (!matches(body)) throw fail(`expected ${expected}, got ${typeOf(body)}`);
   return body as BodyOf<K>;
-}
-
-/** A failure's body, decoded when it is JSON and given as it came otherwise. */
-function leniently(response: AxiosResponse<unknown>): unknown {
-  const { data } = response;
-  if (typeof data !== 'string' || data === '') return data === '' ? undefined : data;
-  if (!/[/+]json\b/i.test(String(response.headers['content-type'] ?? ''))) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-/** The client's error for a failed request, with nothing of the request's headers in it. */
-function toApiException(error: unknown, method: string, path: string): ApiException {
-  if (error instanceof IdentityTokenFailure) {
-    return new ApiException('identityToken', method, path, undefined, error.message, {
-      cause: error.cause,
-    });
-  }
-  if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ERR_CANCELED) {
-      return new ApiException('cancel', method, path, undefined, 'the request was cancelled');
-    }
-    const response = error.response;
-    if (response !== undefined) {
-      return new ApiException(
-        'badResponse',
-        method,
-        path,
-        { statusCode: response.status, data: leniently(response) },
-        `status ${response.status}`,
-      );
-    }
-    // The underlying cause (a network error) is kept; the AxiosError itself holds the headers.
-    return new ApiException('connectionError', method, path, undefined, 'no connection', {
-      cause: error.cause,
-    });
-  }
-  return new ApiException('unknown', method, path, undefined, 'the request failed', {
-    cause: error,
-  });
 }

@@ -1,14 +1,6 @@
 // The response cache of the API client: GET and POST answers kept in a box of their own, so that
-// the app still shows its last data offline. Answers are revalidated with their ETag (or date),
-// a 304 is completed from the stored answer, and a stored answer stands in for a failure only
-// when the server could not be reached or said it could not answer right now.
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// the app still shows its last data offline. What is stored and when it is fresh is decided
+// here; `response_cache_adapter.ts` puts it in the way of the requests.
 import { DateTime } from 'luxon';
 import type { Box, KeyValueStore } from '../../globals/hive/box';
 import { reportNonFatal } from '../../globals/report_non_fatal';
@@ -19,7 +11,7 @@ export const kResponseCacheBox = 'http_response_cache';
 export const kMaxStaleMillis = 3 * 24 * 60 * 60 * 1000;
 
 /** The response headers kept with an answer; nothing else of the exchange is stored. */
-const kStoredHeaders = [
+export const kStoredHeaders = [
   'etag',
   'last-modified',
   'expires',
@@ -27,9 +19,6 @@ const kStoredHeaders = [
   'date',
   'content-type',
 ];
-
-/** Statuses that say the server cannot answer right now, rather than that the request is wrong. */
-const kTransientStatuses = new Set([408, 429]);
 
 export interface CachedResponse {
   readonly status: number;
@@ -163,118 +152,4 @@ export class ResponseCache {
 
 function reportWriteFailure(error: unknown): void {
   reportNonFatal(error, error instanceof Error ? error.stack : undefined);
-}
-
-/**
- * The key of a request: the user it went out for, the full URL with its query and, for POST,
- * the body without "today" (which changes every day and is not what the answer is about).
- */
-export function cacheKey(config: InternalAxiosRequestConfig): string {
-  const method = (config.method ?? 'get').toUpperCase();
-  let body: unknown = null;
-  if (method === 'POST' && config.data !== undefined) {
-    body = config.data;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // A body that is not JSON is part of the key as it is.
-      }
-    }
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      const { today: _today, ...rest } = body as Record<string, unknown>;
-      body = Object.fromEntries(Object.entries(rest).sort(([a], [b]) => (a < b ? -1 : 1)));
-    }
-  }
-  return JSON.stringify([config.identityUid ?? '', config.url ?? '', body]);
-}
-
-function pickHeaders(headers: AxiosResponse['headers']): Record<string, string> {
-  const all = AxiosHeaders.from(headers as AxiosHeaders);
-  const kept: Record<string, string> = {};
-  for (const name of kStoredHeaders) {
-    const value = all.get(name);
-    if (typeof value === 'string' && value !== '') kept[name] = value;
-  }
-  return kept;
-}
-
-function answer(entry: CachedResponse, config: InternalAxiosRequestConfig): AxiosResponse<string> {
-  return {
-    data: entry.body,
-    status: entry.status,
-    statusText: '',
-    headers: AxiosHeaders.from(entry.headers),
-    config,
-  };
-}
-
-/** A failure that a stored answer may replace: no answer at all, a 5xx, a 408 or a 429. */
-function isTransient(error: unknown): boolean {
-  if (!(error instanceof AxiosError) || error.code === AxiosError.ERR_CANCELED) return false;
-  const status = error.response?.status;
-  if (status === undefined) return true;
-  return status >= 500 || kTransientStatuses.has(status);
-}
-
-/** Wraps the HTTP adapter so that GET and POST go through the cache. */
-export function cachingAdapter(
-  cache: ResponseCache,
-  next: AxiosAdapter,
-  now: () => number,
-): AxiosAdapter {
-  return async (config) => {
-    const method = (config.method ?? 'get').toUpperCase();
-    if (method !== 'GET' && method !== 'POST') return next(config);
-    const key = cacheKey(config);
-    const generation = cache.currentGeneration;
-    const entry = cache.lookup(key);
-    if (entry !== undefined && isFresh(entry, now())) return answer(entry, config);
-
-    const accepts = config.validateStatus;
-    const request: InternalAxiosRequestConfig = { ...config };
-    if (entry !== undefined) {
-      const validator = entry.headers['etag'];
-      const since = entry.headers['last-modified'] ?? entry.headers['date'];
-      request.headers = AxiosHeaders.from(config.headers);
-      if (validator !== undefined) request.headers.set('If-None-Match', validator);
-      else if (since !== undefined) request.headers.set('If-Modified-Since', since);
-      request.validateStatus = (status) => status === 304 || (accepts?.(status) ?? true);
-    }
-
-    let response: AxiosResponse;
-    try {
-      response = await next(request);
-    } catch (error) {
-      const stored = isTransient(error) ? cache.lookup(key) : undefined;
-      if (stored !== undefined && cache.currentGeneration === generation) {
-        return answer(stored, config);
-      }
-      throw error;
-    }
-
-    if (response.status === 304 && entry !== undefined) {
-      const refreshed: CachedResponse = {
-        ...entry,
-        headers: { ...entry.headers, ...pickHeaders(response.headers) },
-        storedAt: now(),
-      };
-      cache.store(key, refreshed, generation);
-      return answer(refreshed, config);
-    }
-
-    const headers = pickHeaders(response.headers);
-    const requestCacheControl = AxiosHeaders.from(config.headers).get('cache-control');
-    if (
-      typeof response.data === 'string' &&
-      mayStore(typeof requestCacheControl === 'string' ? requestCacheControl : undefined, headers)
-    ) {
-      cache.store(
-        key,
-        { status: response.status, headers, body: response.data, storedAt: now() },
-        generation,
-      );
-    }
-    return response;
-  };
 }
