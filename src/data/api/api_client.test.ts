@@ -261,6 +261,19 @@ describe('response cache', () => {
     expect((await failure(otherWeek)).type).toBe('connectionError');
   });
 
+  it('keys a GET by its query but not by its "today"', async () => {
+    const api = await client(user);
+    const today = (day: string) => ({ queryParameters: { today: `${day}T00:00:00.000Z` } });
+    const overview = await api.get('stats/overview', 'array', today('2024-05-09'));
+    await api.get('reminders/all', 'array', { queryParameters: { isActive: true } });
+    relay.offline();
+    await expect(api.get('stats/overview', 'array', today('2024-05-10'))).resolves.toEqual(
+      overview,
+    );
+    const inactive = api.get('reminders/all', 'array', { queryParameters: { isActive: false } });
+    expect((await failure(inactive)).type).toBe('connectionError');
+  });
+
   it.each([500, 503, 408, 429])('answers a %i from the stored answer', async (status) => {
     const api = await client(user);
     await api.get('habits/all', 'array');

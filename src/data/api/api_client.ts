@@ -128,10 +128,6 @@ export class ApiClient implements AsyncInit {
     if (this.transport !== undefined) (await this.transport).useCache(cache, this.now);
   }
 
-  get hasResponseCache(): boolean {
-    return this.cache !== undefined;
-  }
-
   /** Deletes every stored answer; the cache belongs to the user who signed out. */
   async clearResponseCache(): Promise<void> {
     await this.cache?.clear();

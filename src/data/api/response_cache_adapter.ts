@@ -20,9 +20,21 @@ import {
 /** Statuses that say the server cannot answer right now, rather than that the request is wrong. */
 const kTransientStatuses = new Set([408, 429]);
 
+/** The URL without its "today" query parameter. */
+function withoutToday(url: string): string {
+  const queryAt = url.indexOf('?');
+  if (queryAt < 0) return url;
+  const kept = url
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((pair) => decodeURIComponent(pair.split('=')[0]) !== 'today');
+  return url.slice(0, queryAt) + (kept.length > 0 ? `?${kept.join('&')}` : '');
+}
+
 /**
- * The key of a request: the user it went out for, the full URL with its query and, for POST,
- * the body without "today" (which changes every day and is not what the answer is about).
+ * The key of a request: the user it went out for, the URL with its query and, for POST, the
+ * body. A "today" (in the query or the body) is left out: it changes every day, and keying by it
+ * would leave the app without its stored answers offline each morning.
  */
 export function cacheKey(config: InternalAxiosRequestConfig): string {
   const method = (config.method ?? 'get').toUpperCase();
@@ -41,7 +53,7 @@ export function cacheKey(config: InternalAxiosRequestConfig): string {
       body = Object.fromEntries(Object.entries(rest).sort(([a], [b]) => (a < b ? -1 : 1)));
     }
   }
-  return JSON.stringify([config.identityUid ?? '', config.url ?? '', body]);
+  return JSON.stringify([config.identityUid ?? '', withoutToday(config.url ?? ''), body]);
 }
 
 function pickHeaders(headers: AxiosResponse['headers']): Record<string, string> {
