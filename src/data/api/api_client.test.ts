@@ -425,7 +425,7 @@ describe('response cache with caching headers the backend does not send', () => 
     await api.get('habits/all', 'array');
     relay.answerWith((request) =>
       request.headers['if-modified-since'] === lastModified
-        ? { status: 304, headers: { expires: date, date } }
+        ? { status: 304, headers: { expires: date, date, 'content-type': 'text/plain' } }
         : undefined,
     );
     await expect(api.get('habits/all', 'array')).resolves.toEqual({ statusCode: 200, data: [1] });

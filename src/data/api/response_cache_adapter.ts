@@ -121,9 +121,11 @@ export function cachingAdapter(
     }
 
     if (response.status === 304 && entry !== undefined) {
+      // The body is the stored one, so its content type stays with it.
+      const { 'content-type': _type, ...updated } = pickHeaders(response.headers);
       const refreshed: CachedResponse = {
         ...entry,
-        headers: { ...entry.headers, ...pickHeaders(response.headers) },
+        headers: { ...entry.headers, ...updated },
         storedAt: now(),
       };
       cache.store(key, refreshed, generation);
