@@ -5,6 +5,7 @@ export interface TestUser {
   password: string;
   uid: string;
   idToken: string;
+  refreshToken: string;
 }
 
 export const urls = {
@@ -39,8 +40,18 @@ export async function createTestUser(password = 'secret-password'): Promise<Test
     },
   );
   if (!response.ok) throw new Error(`emulator sign-up failed: ${await response.text()}`);
-  const body = (await response.json()) as { localId: string; idToken: string };
-  return { email, password, uid: body.localId, idToken: body.idToken };
+  const body = (await response.json()) as {
+    localId: string;
+    idToken: string;
+    refreshToken: string;
+  };
+  return {
+    email,
+    password,
+    uid: body.localId,
+    idToken: body.idToken,
+    refreshToken: body.refreshToken,
+  };
 }
 
 export const test = base.extend({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { createTestUser, expect, test, type TestUser } from './fixtures';
 
 /**
  * Changes a stored preference the way another context of the app (its service worker, another
@@ -26,6 +26,57 @@ async function setPreferenceElsewhere(page: Page, key: string, record: unknown):
       channel.close();
     },
     { key, record },
+  );
+}
+
+/**
+ * Signs the user in, or out with none, the way another tab of the app does: the SDK keeps the
+ * signed-in user in IndexedDB, and every tab follows what is kept there.
+ */
+async function signInElsewhere(page: Page, user: TestUser | null): Promise<void> {
+  await page.evaluate(
+    async ({ user }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('firebaseLocalStorageDb', 1);
+        request.onupgradeneeded = () =>
+          request.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
+      const now = String(Date.now());
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('firebaseLocalStorage', 'readwrite');
+        const store = transaction.objectStore('firebaseLocalStorage');
+        if (user === null) {
+          store.delete(key);
+        } else {
+          store.put({
+            fbase_key: key,
+            value: {
+              uid: user.uid,
+              email: user.email,
+              emailVerified: false,
+              isAnonymous: false,
+              providerData: [{ providerId: 'password', uid: user.email, email: user.email }],
+              stsTokenManager: {
+                refreshToken: user.refreshToken,
+                accessToken: user.idToken,
+                expirationTime: Date.now() + 3_600_000,
+              },
+              createdAt: now,
+              lastLoginAt: now,
+              apiKey: 'demo-api-key',
+              appName: '[DEFAULT]',
+            },
+          });
+        }
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    { user },
   );
 }
 
@@ -103,6 +154,38 @@ test('the licences page lists the packages in the build, and only those', async 
   expect(react.texts.join()).toContain('Permission is hereby granted');
 });
 
-test.fixme('a user signed in switches the root to the home screen without a reload', async () => {
-  // Needs the authentication repository, which is not in the app yet.
+test('signing in and out switches the root between sign-in and home without a reload', async ({
+  page,
+}) => {
+  const user = await createTestUser();
+  await page.goto('/');
+  await expect(screenOf(page, 'LoginPage')).toBeVisible();
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+
+  await signInElsewhere(page, user);
+  await expect(screenOf(page, 'HomeRoute')).toBeVisible();
+  await expect(screenOf(page, 'LoginPage')).toHaveCount(0);
+
+  await signInElsewhere(page, null);
+  await expect(screenOf(page, 'LoginPage')).toBeVisible();
+  expect(loads).toEqual([]);
+
+  // A reload of a signed-in app shows the home screen and never the sign-in page on the way.
+  await signInElsewhere(page, user);
+  await expect(screenOf(page, 'HomeRoute')).toBeVisible();
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll<HTMLElement>('[data-screen]')) {
+        if (!seen.includes(element.dataset.screen!)) seen.push(element.dataset.screen!);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(screenOf(page, 'HomeRoute')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen),
+  ).toEqual(['HomeRoute']);
 });

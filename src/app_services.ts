@@ -1,10 +1,11 @@
 // The services the root and its routes use, each behind the small face they need of it, in one
-// place. Until the authentication repository, analytics and the in-app notification service
-// are in the store, the app runs with the stand-ins below: nobody is signed in, page views go
-// nowhere and there is no snackbar to hide.
+// place. Until analytics and the in-app notification service are in the store, the app runs
+// with the stand-ins below: page views go nowhere and there is no snackbar to hide.
 import type { ComponentType, ReactNode } from 'react';
 import type { UserProfile } from './data/models/user_profile';
+import { AuthenticationRepository } from './data/repositories/authentication_repository';
 import type { SnackbarHiding } from './globals/navigation/navigation_service';
+import { kServices } from './globals/services';
 
 /** The signed-in user as the root follows it. */
 export interface UserProfileSource {
@@ -45,18 +46,12 @@ export interface SnackbarMessenger extends SnackbarHiding {
   readonly Host: ComponentType<{ children?: ReactNode }> | null;
 }
 
-const signedOut: UserProfileSource = {
-  userStream: { subscribe: () => () => {} },
-  currentProfile: null,
-  authStateReady: () => Promise.resolve(),
-};
-
 const noAnalytics: PageViews = { pageView: () => {} };
 
 const noSnackbars: SnackbarMessenger = { hideCurrentSnackBar: () => {}, Host: null };
 
 export function authenticationRepository(): UserProfileSource {
-  return signedOut;
+  return kServices.store.get(AuthenticationRepository);
 }
 
 export function mixpanelManager(): PageViews {

@@ -166,6 +166,11 @@ export class AuthenticationRepository {
     return user === null ? null : userProfile(user);
   }
 
+  /** Settles once the sign-in state kept on the device has been restored (or found empty). */
+  authStateReady(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+
   /** The identity token the API client sends; never to be shown or logged. */
   get tokenId(): Promise<string | null> {
     const user = this.apiClient.user;
