@@ -1,3 +1,4 @@
+import { weekdayMask } from '../days.js';
 import { statement, type Db } from './database.js';
 import { newId } from './ids.js';
 import { refreshStreakCache } from './streaks.js';
@@ -85,7 +86,8 @@ export async function getHabit(db: Db, uid: string, id: string): Promise<HabitRe
   return getHabitSync(db, uid, id);
 }
 
-const columns = `title = ?, description = ?, restricted_days = ?, start_date = ?, start_day = ?,
+const columns = `title = ?, description = ?, restricted_days = ?, restricted_mask = ?,
+  start_date = ?, start_day = ?,
   end_date = ?, end_day = ?, icon_key = ?, sort_order = ?, color = ?, unit_name = ?,
   goal_kind = ?, goal = ?, allow_exceeding = ?`;
 
@@ -94,6 +96,7 @@ function values(fields: HabitFields) {
     fields.title,
     fields.description,
     JSON.stringify(fields.restrictedDays),
+    fields.goalKind === 'daily' ? weekdayMask(fields.restrictedDays) : 0,
     fields.startDate,
     fields.startDay,
     fields.endDate,
@@ -119,10 +122,10 @@ export async function createHabit(db: Db, uid: string, fields: HabitFields): Pro
     ).get(uid) as { next: number };
     statement(
       db,
-      `INSERT INTO habits (id, uid, title, description, restricted_days, start_date, start_day,
-         end_date, end_day, icon_key, sort_order, color, unit_name, goal_kind, goal,
-         allow_exceeding, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO habits (id, uid, title, description, restricted_days, restricted_mask,
+         start_date, start_day, end_date, end_day, icon_key, sort_order, color, unit_name,
+         goal_kind, goal, allow_exceeding, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, uid, ...values({ ...fields, sortOrder: next }), new Date().toISOString());
     refreshStreakCache(db, getHabitSync(db, uid, id)!);
   })();

@@ -1,3 +1,4 @@
+import { dayNumber } from '../days.js';
 import { statement, type Db } from './database.js';
 import { getHabitSync } from './habits.js';
 import { newId } from './ids.js';
@@ -80,10 +81,10 @@ export async function addEntry(
       log = { id: newId() };
       statement(
         db,
-        `INSERT INTO day_logs (id, uid, habit_id, day, states, completed_count, skipped_count,
-           notes_count, unit_sum)
-         VALUES (?, ?, ?, ?, '', 0, 0, 0, NULL)`,
-      ).run(log.id, uid, habitId, day);
+        `INSERT INTO day_logs (id, uid, habit_id, day, day_number, states, completed_count,
+           skipped_count, notes_count, unit_sum)
+         VALUES (?, ?, ?, ?, ?, '', 0, 0, 0, NULL)`,
+      ).run(log.id, uid, habitId, day, dayNumber(day));
     }
     const { latest } = statement(
       db,
@@ -202,10 +203,18 @@ export async function logsOfUserBetween(
   const rows = statement(
     db,
     `SELECT habit_id, day, id, states, completed_count, notes_count, unit_sum FROM day_logs
-     WHERE uid = ? AND day >= ? AND day <= ?`,
+     WHERE uid = ? AND day_number >= ? AND day_number <= ?`,
   )
     .raw()
-    .all(uid, from, to) as [string, string, string, string, number, number, number | null][];
+    .all(uid, dayNumber(from), dayNumber(to)) as [
+    string,
+    string,
+    string,
+    string,
+    number,
+    number,
+    number | null,
+  ][];
   return rows.map(([habitId, day, id, states, completed, notes, unitSum]) => ({
     habitId,
     day,
@@ -264,33 +273,6 @@ export async function loggedDaysOfHabit(db: Db, habitId: string): Promise<Logged
   return days;
 }
 
-/** One logged day of one of the user's habits, for the statistics over all habits. */
-export interface DayTotals {
-  habitId: string;
-  day: string;
-  completed: number;
-  skipped: number;
-  unitSum: number | null;
-}
-
-/** The user's day logs from `from` on ('YYYY-MM-DD'), in day order. */
-export async function dayTotalsOfUser(db: Db, uid: string, from: string): Promise<DayTotals[]> {
-  const rows = statement(
-    db,
-    `SELECT habit_id, day, completed_count, skipped_count, unit_sum FROM day_logs
-     WHERE uid = ? AND day >= ? ORDER BY day`,
-  )
-    .raw()
-    .all(uid, from) as [string, string, number, number, number | null][];
-  return rows.map(([habitId, day, completed, skipped, unitSum]) => ({
-    habitId,
-    day,
-    completed,
-    skipped,
-    unitSum,
-  }));
-}
-
 /** All completions the user ever logged. */
 export async function completionsOfUser(db: Db, uid: string): Promise<number> {
   const { total } = statement(
@@ -339,9 +321,9 @@ export async function importHabitLogs(
     if (!habit) throw new Error(`no habit ${habitId} of ${uid}`);
     const insertLog = statement(
       db,
-      `INSERT INTO day_logs (id, uid, habit_id, day, states, completed_count, skipped_count,
-         notes_count, unit_sum)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO day_logs (id, uid, habit_id, day, day_number, states, completed_count,
+         skipped_count, notes_count, unit_sum)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertEntry = statement(
       db,
@@ -358,6 +340,7 @@ export async function importHabitLogs(
         uid,
         habitId,
         day,
+        dayNumber(day),
         sorted.map((e) => e.state).join(''),
         completed,
         sorted.length - completed,
