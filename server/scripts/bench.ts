@@ -99,6 +99,8 @@ async function load(
     url: `${url}/dashboard/weekInformation`,
     method: 'POST',
     connections,
+    // Parsing some hundred megabytes a second takes more than one thread of the load generator.
+    workers: connections >= 50 ? 5 : 2,
     duration: seconds,
     headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
     body,
@@ -113,12 +115,14 @@ async function load(
 }
 
 /** Times sequential requests (the body read included) and gives the median and p99 in ms. */
-async function time(url: string, user: BenchUser, path: string, runs = 60) {
+async function time(url: string, user: BenchUser, path: string, runs = 60, body?: string) {
   const times: number[] = [];
   for (let i = 0; i < runs + 5; i++) {
     const start = performance.now();
     const response = await fetch(url + path, {
-      headers: { authorization: `Bearer ${user.token}` },
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+      body,
     });
     const text = await response.text();
     if (response.status !== 200) throw new Error(`GET ${path}: ${response.status} ${text}`);
@@ -216,6 +220,14 @@ async function main(): Promise<number> {
         `${result.requests} requests, ${result.failures} failed`,
       ]);
     }
+    const alone = await time(single.url, five, '/dashboard/weekInformation', 100, window);
+    rows.push([
+      '8 weekInformation, 14 days, 5 y, one request at a time, 1 proc.',
+      ms(alone.median),
+      ms(alone.p99),
+      'sequential',
+      '',
+    ]);
     const stats = new Map<number, { median: number; p99: number }>();
     for (const user of [five, ten]) {
       const path = `/stats/v2/habit/${user.habitIds[1]}?today=${encodeURIComponent(dayWire(today))}`;

@@ -26,43 +26,47 @@ export interface HabitRecord extends HabitFields {
   uid: string;
 }
 
-interface HabitRow {
-  id: string;
-  uid: string;
-  title: string;
-  description: string;
-  restricted_days: string;
-  start_date: string;
-  start_day: string;
-  end_date: string | null;
-  end_day: string | null;
-  icon_key: string | null;
-  sort_order: number;
-  color: number | null;
-  unit_name: string | null;
-  goal_kind: 'daily' | 'weekly';
-  goal: number;
-  allow_exceeding: number;
-}
+const habitColumns = `id, uid, title, description, restricted_days, start_date, start_day,
+  end_date, end_day, icon_key, sort_order, color, unit_name, goal_kind, goal, allow_exceeding`;
+
+type HabitRow = [
+  id: string,
+  uid: string,
+  title: string,
+  description: string,
+  restrictedDays: string,
+  startDate: string,
+  startDay: string,
+  endDate: string | null,
+  endDay: string | null,
+  iconKey: string | null,
+  sortOrder: number,
+  color: number | null,
+  unitName: string | null,
+  goalKind: 'daily' | 'weekly',
+  goal: number,
+  allowExceeding: number,
+];
 
 function recordOf(row: HabitRow): HabitRecord {
+  const [id, uid, title, description, restrictedDays, startDate, startDay, endDate, endDay] = row;
   return {
-    id: row.id,
-    uid: row.uid,
-    title: row.title,
-    description: row.description,
-    restrictedDays: JSON.parse(row.restricted_days) as number[],
-    startDate: row.start_date,
-    startDay: row.start_day,
-    endDate: row.end_date,
-    endDay: row.end_day,
-    iconKey: row.icon_key,
-    sortOrder: row.sort_order,
-    color: row.color,
-    unitName: row.unit_name,
-    goalKind: row.goal_kind,
-    goal: row.goal,
-    allowExceeding: row.allow_exceeding === 1,
+    id,
+    uid,
+    title,
+    description,
+    restrictedDays: restrictedDays === '[]' ? [] : (JSON.parse(restrictedDays) as number[]),
+    startDate,
+    startDay,
+    endDate,
+    endDay,
+    iconKey: row[9],
+    sortOrder: row[10],
+    color: row[11],
+    unitName: row[12],
+    goalKind: row[13],
+    goal: row[14],
+    allowExceeding: row[15] === 1,
   };
 }
 
@@ -70,14 +74,17 @@ function recordOf(row: HabitRow): HabitRecord {
 export async function listHabits(db: Db, uid: string): Promise<HabitRecord[]> {
   const rows = statement(
     db,
-    `SELECT * FROM habits WHERE uid = ? ORDER BY sort_order, created_at, id`,
-  ).all(uid) as HabitRow[];
+    `SELECT ${habitColumns} FROM habits WHERE uid = ? ORDER BY sort_order, created_at, id`,
+  )
+    .raw()
+    .all(uid) as HabitRow[];
   return rows.map(recordOf);
 }
 
 export function getHabitSync(db: Db, uid: string, id: string): HabitRecord | undefined {
-  const row = statement(db, `SELECT * FROM habits WHERE id = ? AND uid = ?`).get(id, uid) as
-    HabitRow | undefined;
+  const row = statement(db, `SELECT ${habitColumns} FROM habits WHERE id = ? AND uid = ?`)
+    .raw()
+    .get(id, uid) as HabitRow | undefined;
   return row && recordOf(row);
 }
 

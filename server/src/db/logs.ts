@@ -184,7 +184,8 @@ export async function removeLogOfDay(
 /** One day log as the dashboard reads it. */
 export interface WindowLog {
   habitId: string;
-  day: string;
+  /** The day as a day number (days since 1970-01-01). */
+  day: number;
   id: string;
   /** Entry states in timestamp order, one digit ("0" or "1") each. */
   states: string;
@@ -193,37 +194,26 @@ export interface WindowLog {
   unitSum: number | null;
 }
 
-/** The user's day logs from `from` to `to` ('YYYY-MM-DD', both included). */
+/** The user's day logs from `from` to `to` (day numbers, both included). */
 export async function logsOfUserBetween(
   db: Db,
   uid: string,
-  from: string,
-  to: string,
+  from: number,
+  to: number,
 ): Promise<WindowLog[]> {
   const rows = statement(
     db,
-    `SELECT habit_id, day, id, states, completed_count, notes_count, unit_sum FROM day_logs
-     WHERE uid = ? AND day_number >= ? AND day_number <= ?`,
+    `SELECT habit_id, day_number, id, states, completed_count, notes_count, unit_sum
+     FROM day_logs WHERE uid = ? AND day_number >= ? AND day_number <= ?`,
   )
     .raw()
-    .all(uid, dayNumber(from), dayNumber(to)) as [
-    string,
-    string,
-    string,
-    string,
-    number,
-    number,
-    number | null,
-  ][];
-  return rows.map(([habitId, day, id, states, completed, notes, unitSum]) => ({
-    habitId,
-    day,
-    id,
-    states,
-    completed,
-    notes,
-    unitSum,
-  }));
+    .all(uid, from, to) as [string, number, string, string, number, number, number | null][];
+  const logs: WindowLog[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const [habitId, day, id, states, completed, notes, unitSum] = rows[i];
+    logs[i] = { habitId, day, id, states, completed, notes, unitSum };
+  }
+  return logs;
 }
 
 export interface LoggedEntry {

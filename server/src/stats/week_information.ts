@@ -1,4 +1,4 @@
-import { dayNumber, dayText, dayWire, mondayOf } from '../days.js';
+import { dayNumber, dayWire, mondayOf } from '../days.js';
 import type { Db } from '../db/database.js';
 import { listHabits } from '../db/habits.js';
 import { logsOfUserBetween, type WindowLog } from '../db/logs.js';
@@ -73,10 +73,10 @@ export async function weekInformationJson(
   if (listed.length === 0) return '{}';
 
   const weekBase = mondayOf(from);
-  for (const log of await logsOfUserBetween(db, uid, dayText(from), dayText(to))) {
+  for (const log of await logsOfUserBetween(db, uid, from, to)) {
     const entry = byId.get(log.habitId);
     if (!entry) continue;
-    const day = dayNumber(log.day);
+    const day = log.day;
     entry.logs[day - from] = log;
     if (log.completed > 0) entry.completedDays[(mondayOf(day) - weekBase) / 7]++;
   }
