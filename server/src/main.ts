@@ -10,8 +10,15 @@ if (config.workers > 1 && cluster.isPrimary) {
   openDatabase(config.databasePath).close();
   let stopping = false;
   let listening = 0;
-  const fork = () => cluster.fork();
-  cluster.on('listening', () => {
+  const started = new Set<number>();
+  const running = () => Object.keys(cluster.workers ?? {}).length;
+  const stopAll = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    if (running() === 0) process.exit();
+  };
+  cluster.on('listening', (worker) => {
+    started.add(worker.id);
     if (++listening === config.workers) {
       console.log(
         `pellori server listening on http://${config.host}:${config.port} ` +
@@ -21,22 +28,21 @@ if (config.workers > 1 && cluster.isPrimary) {
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-      return;
+      if (running() === 0) process.exit();
+    } else if (!started.has(worker.id)) {
+      // It never came up (a port in use, a broken database): starting it again would not help.
+      console.error(`a server process failed to start (${signal ?? code})`);
+      process.exitCode = 1;
+      stopAll();
+    } else {
+      console.error(
+        `server process ${worker.process.pid} stopped (${signal ?? code}); restarting it`,
+      );
+      cluster.fork();
     }
-    console.error(
-      `server process ${worker.process.pid} stopped (${signal ?? code}); restarting it`,
-    );
-    fork();
   });
-  for (let i = 0; i < config.workers; i++) fork();
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-    });
-  }
+  for (let i = 0; i < config.workers; i++) cluster.fork();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stopAll);
 } else {
   const app = await buildServer({ config });
   await app.listen({ host: config.host, port: config.port });
