@@ -135,7 +135,7 @@ describe('the rows', () => {
       states: [0, 1, 0],
       yesterdayState: 1,
       notesCount: 2,
-      unitValue: { unitName: 'glasses', currentValue: 7 },
+      unitValue: { unitName: 'glasses', currentValue: 7, yesterdayValue: null },
       completedThisWeek: 2,
     });
     // Keys without a value are left out, as the app reads absent keys as none or 0.
@@ -149,7 +149,7 @@ describe('the rows', () => {
       type: { daily: { goal: 3 } },
       currentStreak: 0,
       yesterdayState: 0,
-      unitValue: { unitName: 'glasses', yesterdayValue: 7 },
+      unitValue: { unitName: 'glasses', currentValue: null, yesterdayValue: 7 },
       completedThisWeek: 2,
     });
     // A new week starts its count afresh.

@@ -23,8 +23,8 @@ interface Listed {
 /**
  * The dashboard's days from `start` to `end` ('YYYY-MM-DD'), as the JSON text of an object from
  * each day's UTC midnight to the rows of the habits listed on it, in sort order. Days without any
- * listed habit are left out; keys whose value is none or 0 are left out of the rows (the app reads
- * an absent key so). Reads the window's logs (and its whole weeks, for the weekly counts) and one
+ * listed habit are left out; keys of a row whose value is none or 0 are left out (the app reads an
+ * absent key so). Reads the window's logs (and its whole weeks, for the weekly counts) and one
  * streak cache per habit, never the history.
  */
 export async function weekInformationJson(
@@ -96,10 +96,9 @@ export async function weekInformationJson(
       }
       if (yesterday) row += `,"yesterdayState":${yesterday.states[yesterday.states.length - 1]}`;
       if (entry.unitName !== null) {
-        row += `,"unitValue":{"unitName":${entry.unitName}`;
-        if (log?.unitSum != null) row += `,"currentValue":${log.unitSum}`;
-        if (yesterday?.unitSum != null) row += `,"yesterdayValue":${yesterday.unitSum}`;
-        row += '}';
+        row +=
+          `,"unitValue":{"unitName":${entry.unitName},"currentValue":${log?.unitSum ?? null},` +
+          `"yesterdayValue":${yesterday?.unitSum ?? null}}`;
       }
       const completed = entry.completedDays[week];
       if (completed > 0) row += `,"completedThisWeek":${completed}`;
