@@ -117,6 +117,7 @@ async function load(
 /** Times sequential requests (the body read included) and gives the median and p99 in ms. */
 async function time(url: string, user: BenchUser, path: string, runs = 60, body?: string) {
   const times: number[] = [];
+  let first = 0;
   for (let i = 0; i < runs + 5; i++) {
     const start = performance.now();
     const response = await fetch(url + path, {
@@ -126,11 +127,12 @@ async function time(url: string, user: BenchUser, path: string, runs = 60, body?
     });
     const text = await response.text();
     if (response.status !== 200) throw new Error(`GET ${path}: ${response.status} ${text}`);
+    if (i === 0) first = performance.now() - start;
     if (i >= 5) times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  return { median: at(0.5), p99: at(0.99) };
+  return { first, median: at(0.5), p99: at(0.99) };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -241,13 +243,21 @@ async function main(): Promise<number> {
         '',
       ]);
     }
+    // The overview and the user totals are kept until the next write: the first answer is
+    // computed, the others are not.
     for (const [label, path] of [
       ['15 weekly overview, 5 y', `/stats/overview?today=${encodeURIComponent(dayWire(today))}`],
       ['16 user statistics, 5 y', '/users/stats'],
       ['18 yearly statistics, 5 y', `/stats/habit/${five.habitIds[1]}/all`],
     ]) {
-      const result = await time(server.url, five, path, 10);
-      rows.push([label, ms(result.median), ms(result.p99), 'sequential', '']);
+      const result = await time(single.url, five, path, 10);
+      rows.push([
+        label,
+        ms(result.median),
+        ms(result.p99),
+        'sequential',
+        `first ${ms(result.first)}`,
+      ]);
     }
 
     console.log('\n| request | p50 | p99 | throughput | |\n| --- | --- | --- | --- | --- |');

@@ -87,7 +87,8 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
       if (!Buffer.isBuffer(payload)) return payload;
     }
     const body = (payload ?? '') as string | Buffer;
-    const etag = `"${hash('sha1', body, 'base64url')}"`;
+    const given = reply.getHeader('etag');
+    const etag = typeof given === 'string' ? given : `"${hash('sha1', body, 'base64url')}"`;
     reply.header('etag', etag);
     reply.header('cache-control', 'private, max-age=0');
     if (matchesEtag(request.headers['if-none-match'], etag)) {

@@ -111,6 +111,8 @@ const migrations: string[] = [
      uid TEXT NOT NULL REFERENCES users (uid),
      PRIMARY KEY (feature_request_id, uid)
    )`,
+  // Raised by every write that can change a statistic, so that answers can be kept until then.
+  `ALTER TABLE users ADD COLUMN data_version INTEGER NOT NULL DEFAULT 0`,
 ];
 
 export function openDatabase(path: string): Db {

@@ -2,6 +2,7 @@ import { weekdayMask } from '../days.js';
 import { statement, type Db } from './database.js';
 import { newId } from './ids.js';
 import { refreshStreakCache } from './streaks.js';
+import { touchUser } from './users.js';
 
 export interface HabitFields {
   title: string;
@@ -135,6 +136,7 @@ export async function createHabit(db: Db, uid: string, fields: HabitFields): Pro
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, uid, ...values({ ...fields, sortOrder: next }), new Date().toISOString());
     refreshStreakCache(db, getHabitSync(db, uid, id)!);
+    touchUser(db, uid);
   })();
   return id;
 }
@@ -154,13 +156,20 @@ export async function updateHabit(
     );
     if (result.changes === 0) return false;
     refreshStreakCache(db, getHabitSync(db, uid, id)!);
+    touchUser(db, uid);
     return true;
   })();
 }
 
 /** Deletes the habit with its logs, reminder and streaks. */
 export async function deleteHabit(db: Db, uid: string, id: string): Promise<boolean> {
-  return statement(db, `DELETE FROM habits WHERE id = ? AND uid = ?`).run(id, uid).changes > 0;
+  return db.transaction(() => {
+    if (statement(db, `DELETE FROM habits WHERE id = ? AND uid = ?`).run(id, uid).changes === 0) {
+      return false;
+    }
+    touchUser(db, uid);
+    return true;
+  })();
 }
 
 /** Removes every log of the habit and keeps the habit itself and its reminder. */
@@ -170,6 +179,7 @@ export async function resetHabit(db: Db, uid: string, id: string): Promise<boole
     if (!habit) return false;
     statement(db, `DELETE FROM day_logs WHERE habit_id = ?`).run(id);
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return true;
   })();
 }
@@ -188,6 +198,7 @@ export async function archiveHabit(
     ).run(endDate, endDay, id, uid);
     if (result.changes === 0) return false;
     refreshStreakCache(db, getHabitSync(db, uid, id)!);
+    touchUser(db, uid);
     return true;
   })();
 }
@@ -208,6 +219,7 @@ export async function updateSortOrders(
       for (const [id, position] of order) {
         if (update.run(position, id, uid).changes === 0) throw unknown;
       }
+      touchUser(db, uid);
     })();
   } catch (error) {
     if (error === unknown) return null;

@@ -3,6 +3,7 @@ import { statement, type Db } from './database.js';
 import { getHabitSync } from './habits.js';
 import { newId } from './ids.js';
 import { refreshStreakCache } from './streaks.js';
+import { touchUser } from './users.js';
 
 export interface EntryInput {
   /** 0 completed, 1 skipped. */
@@ -97,6 +98,7 @@ export async function addEntry(
     ).run(log.id, timestamp, entry.state, entry.note, entry.unit);
     refreshLog(db, log.id);
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return log.id;
   })();
 }
@@ -127,6 +129,7 @@ export async function changeEntry(
     if (result.changes === 0) return null;
     refreshLog(db, log.id);
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return log.id;
   })();
 }
@@ -161,6 +164,7 @@ export async function removeLog(
       else refreshLog(db, logId);
     }
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return true;
   })();
 }
@@ -177,6 +181,7 @@ export async function removeLogOfDay(
     if (!habit) return false;
     statement(db, `DELETE FROM day_logs WHERE habit_id = ? AND day = ?`).run(habitId, day);
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return true;
   })();
 }
@@ -340,5 +345,6 @@ export async function importHabitLogs(
       for (const e of sorted) insertEntry.run(id, e.timestamp, e.state, e.note, e.unit);
     }
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
   })();
 }
