@@ -1,4 +1,6 @@
 import type { Creator, Register, TypeToken } from '../stated/store';
+import { DisplayInfoService } from './display_info_service';
+import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
 
 /** One service of the store: its class and the creator that makes it. */
@@ -19,7 +21,9 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
  * what it needs with `store.resolve`; the registrations must form no cycle.
  */
 export const kServiceRegistrations: readonly ServiceRegistration[] = [
+  lazy(DisplayInfoService, async () => new DisplayInfoService()),
   lazy(HiveData, async () => new HiveData()),
+  lazy(HapticsPlayer, async (store) => new HapticsPlayer(await store.resolve(HiveData))),
 ];
 
 /**
