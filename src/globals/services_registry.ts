@@ -1,4 +1,7 @@
+import { kAppConfig } from '../configs/app_config';
 import type { Creator, Register, TypeToken } from '../stated/store';
+import { createMixpanelBrowserClient } from '../utils/analytics/mixpanel_browser_client';
+import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixpanel_manager';
 import { DisplayInfoService } from './display_info_service';
 import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
@@ -22,6 +25,15 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
  */
 export const kServiceRegistrations: readonly ServiceRegistration[] = [
   lazy(DisplayInfoService, async () => new DisplayInfoService()),
+  lazy(
+    MixpanelManager,
+    async (store) =>
+      new ReleaseMixpanelManager(await store.resolve(HiveData), {
+        token: kAppConfig.mixpanelToken,
+        apiHost: kAppConfig.mixpanelApiHost,
+        createClient: createMixpanelBrowserClient,
+      }),
+  ),
   lazy(HiveData, async () => new HiveData()),
   lazy(HapticsPlayer, async (store) => new HapticsPlayer(await store.resolve(HiveData))),
 ];
