@@ -5,6 +5,7 @@ import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixp
 import { DisplayInfoService } from './display_info_service';
 import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
+import { ReviewService, type CurrentProfileSource } from './review_service';
 
 /** One service of the store: its class and the creator that makes it. */
 export interface ServiceRegistration {
@@ -16,6 +17,9 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
   return { token, creator };
 }
 
+// Until the authentication repository is registered, nobody is signed in for the review rule.
+const kNoAuthenticationRepository: CurrentProfileSource = { currentProfile: null };
+
 /**
  * Every service of the app, in registration order: the API client; the services (display info,
  * the four REST services, in-app notifications, navigation, review, log actions); the
@@ -25,6 +29,15 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
  */
 export const kServiceRegistrations: readonly ServiceRegistration[] = [
   lazy(DisplayInfoService, async () => new DisplayInfoService()),
+  lazy(
+    ReviewService,
+    async (store) =>
+      new ReviewService(
+        kNoAuthenticationRepository,
+        await store.resolve(HiveData),
+        await store.resolve(MixpanelManager),
+      ),
+  ),
   lazy(
     MixpanelManager,
     async (store) =>
