@@ -18,6 +18,7 @@ import { NativeTimezone } from './platform/native_timezone';
 import { PackageInfo } from './platform/package_info';
 import { removePortNameMapping } from './platform/port_registry';
 import { RootView } from './root_view';
+import { PelloriHomeWidget } from './utils/pellori_home_widget';
 
 /** The platform's answer named a zone the time-zone database does not know. */
 export class UnknownTimeZoneException extends Error {
@@ -89,8 +90,7 @@ export function runApp(
 
 export const kStartUpSteps: StartUpSteps = {
   ensureInitialized: () => AppLifecycle.ensureInitialized(),
-  // The home-widget feed gives the widget bridge its app group in this step.
-  initHomeWidget: async () => {},
+  initHomeWidget: () => PelloriHomeWidget.init(),
   initializeFirebase: async () => {
     initializeApp(kAppConfig.firebase);
   },
