@@ -5,6 +5,7 @@ import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixp
 import { DisplayInfoService } from './display_info_service';
 import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
+import { InAppNotificationService } from './in_app_notification_service';
 import { ReviewService, type CurrentProfileSource } from './review_service';
 
 /** One service of the store: its class and the creator that makes it. */
@@ -29,6 +30,10 @@ const kNoAuthenticationRepository: CurrentProfileSource = { currentProfile: null
  */
 export const kServiceRegistrations: readonly ServiceRegistration[] = [
   lazy(DisplayInfoService, async () => new DisplayInfoService()),
+  lazy(
+    InAppNotificationService,
+    async (store) => new InAppNotificationService(await store.resolve(DisplayInfoService)),
+  ),
   lazy(
     ReviewService,
     async (store) =>
