@@ -17,7 +17,12 @@ import { silenceDebugPrint } from './platform/debug_print';
 import { NativeTimezone } from './platform/native_timezone';
 import { PackageInfo } from './platform/package_info';
 import { removePortNameMapping } from './platform/port_registry';
+import { applyThemeMode } from './configs/themes/theme_mode';
+import { installAppTheme } from './configs/themes/install_app_theme';
+import { ConnectivityChangedNotifier } from './globals/connectivity_changed_notifier';
+import { HiveData } from './globals/hive/hive_data';
 import { InAppNotificationService } from './globals/in_app_notification_service';
+import { OfflinePill } from './offline_pill';
 import { RootView } from './root_view';
 import { SnackbarHost } from './widgets/snackbar_host';
 import { PelloriHomeWidget } from './utils/pellori_home_widget';
@@ -89,7 +94,17 @@ export function appOverlays(services: Services = kServices): RootOverlays {
     snackbarHost: (
       <SnackbarHost messengerKey={services.store.get(InAppNotificationService).messengerKey} />
     ),
+    offlinePill: <OfflinePill notifier={services.store.get(ConnectivityChangedNotifier)} />,
   };
+}
+
+/** Puts both themes into the page and follows the theme-mode preference (and, on system, the
+ * platform's setting) live. */
+export function installTheme(hive: HiveData, doc: Document = document): void {
+  installAppTheme(doc);
+  const apply = () => applyThemeMode(hive.themeMode.value.name, doc.documentElement);
+  apply();
+  hive.themeMode.addListener(apply);
 }
 
 /** Renders the root, with the UI's errors sent to the toolkit error hook. */
@@ -121,7 +136,10 @@ export const kStartUpSteps: StartUpSteps = {
   packageInfo: () => PackageInfo.fromPlatform(),
   silenceDebugPrint,
   services: () => Services.instance,
-  runApp: () => runApp(undefined, undefined, appOverlays()),
+  runApp: () => {
+    installTheme(kServices.store.get(HiveData));
+    runApp(undefined, undefined, appOverlays());
+  },
   addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
 };
 

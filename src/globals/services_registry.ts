@@ -2,6 +2,7 @@ import { kAppConfig } from '../configs/app_config';
 import type { Creator, Register, TypeToken } from '../stated/store';
 import { createMixpanelBrowserClient } from '../utils/analytics/mixpanel_browser_client';
 import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixpanel_manager';
+import { ConnectivityChangedNotifier } from './connectivity_changed_notifier';
 import { DisplayInfoService } from './display_info_service';
 import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
@@ -52,6 +53,7 @@ export const kServiceRegistrations: readonly ServiceRegistration[] = [
         createClient: createMixpanelBrowserClient,
       }),
   ),
+  lazy(ConnectivityChangedNotifier, async () => new ConnectivityChangedNotifier()),
   lazy(HiveData, async () => new HiveData()),
   lazy(HapticsPlayer, async (store) => new HapticsPlayer(await store.resolve(HiveData))),
 ];
