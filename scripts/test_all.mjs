@@ -100,6 +100,8 @@ for (const zone of zones.slice(1)) {
   await vitest(`date-sensitive unit tests (TZ=${zone})`, 'zones', { TZ: zone });
 }
 await vitest('backend tests', 'server', { TZ: 'UTC' });
+await vitest('data layer tests against the backend (TZ=UTC)', 'data', { TZ: 'UTC' });
+await vitest('data layer tests against the backend (TZ=Asia/Tokyo)', 'data', { TZ: 'Asia/Tokyo' });
 await check('production build', [bin('vite/bin/vite.js'), 'build', '--logLevel=warn']);
 await check('bundle size', ['scripts/check_bundle.mjs']);
 await playwright();
