@@ -17,8 +17,6 @@ import { silenceDebugPrint } from './platform/debug_print';
 import { NativeTimezone } from './platform/native_timezone';
 import { PackageInfo } from './platform/package_info';
 import { removePortNameMapping } from './platform/port_registry';
-import { applyThemeMode } from './configs/themes/theme_mode';
-import { installAppTheme } from './configs/themes/install_app_theme';
 import { ConnectivityChangedNotifier } from './globals/connectivity_changed_notifier';
 import { HiveData } from './globals/hive/hive_data';
 import { InAppNotificationService } from './globals/in_app_notification_service';
@@ -98,15 +96,6 @@ export function appOverlays(services: Services = kServices): RootOverlays {
   };
 }
 
-/** Puts both themes into the page and follows the theme-mode preference (and, on system, the
- * platform's setting) live. */
-export function installTheme(hive: HiveData, doc: Document = document): void {
-  installAppTheme(doc);
-  const apply = () => applyThemeMode(hive.themeMode.value.name, doc.documentElement);
-  apply();
-  hive.themeMode.addListener(apply);
-}
-
 /** Renders the root, with the UI's errors sent to the toolkit error hook. */
 export function runApp(
   container: HTMLElement | null = document.getElementById('root'),
@@ -137,7 +126,12 @@ export const kStartUpSteps: StartUpSteps = {
   silenceDebugPrint,
   services: () => Services.instance,
   runApp: () => {
-    installTheme(kServices.store.get(HiveData));
+    // The theme's sheet is built off the start-up path, just before the first paint.
+    const hive = kServices.store.get(HiveData);
+    import('./configs/themes/follow_theme_preference').then(
+      ({ followThemePreference }) => followThemePreference(hive.themeMode),
+      (error: unknown) => reportNonFatal(error, error instanceof Error ? error.stack : undefined),
+    );
     runApp(undefined, undefined, appOverlays());
   },
   addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),

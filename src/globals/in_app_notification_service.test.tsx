@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../configs/localization/app_locales';
 import { AppStringsProvider } from '../configs/localization/app_strings_provider';
 import type { PlatformScreen } from '../platform/platform_display';
@@ -41,11 +41,25 @@ async function pass(ms: number) {
   });
 }
 
+/** Shows a snackbar and lets its card load. */
+async function show(showing: () => ReturnType<InAppNotificationService['showSnackBar']>) {
+  let controller!: ReturnType<InAppNotificationService['showSnackBar']>;
+  await act(async () => {
+    controller = showing();
+  });
+  return controller;
+}
+
 function reasonOf(closed: Promise<SnackBarClosedReason>) {
   const seen: { reason?: SnackBarClosedReason } = {};
   void closed.then((reason) => (seen.reason = reason));
   return seen;
 }
+
+beforeAll(async () => {
+  // The cards load with the first snackbar; load them once, as the app's first snackbar does.
+  await import('../widgets/snackbar_card');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -68,10 +82,9 @@ describe('InAppNotificationService', () => {
 
   it('shows a message as a status, and times it out 4 seconds after it came in', async () => {
     mount();
-    let controller!: ReturnType<InAppNotificationService['showSnackBar']>;
-    act(() => {
-      controller = service.showSnackBar(new MaterialSnackbarNotification('Copied to clipboard'));
-    });
+    const controller = await show(() =>
+      service.showSnackBar(new MaterialSnackbarNotification('Copied to clipboard')),
+    );
     const seen = reasonOf(controller.closed);
     expect(screen.getByRole('status').textContent).toBe('Copied to clipboard');
     await pass(250 + 3999);
@@ -85,12 +98,11 @@ describe('InAppNotificationService', () => {
 
   it('takes another duration when asked', async () => {
     mount();
-    let controller!: ReturnType<InAppNotificationService['showSnackBar']>;
-    act(() => {
-      controller = service.showSnackBar(new MaterialSnackbarNotification('Quick'), {
+    const controller = await show(() =>
+      service.showSnackBar(new MaterialSnackbarNotification('Quick'), {
         duration: 1000,
-      });
-    });
+      }),
+    );
     const seen = reasonOf(controller.closed);
     await pass(250 + 1000 + 250);
     expect(seen.reason).toBe(SnackBarClosedReason.timeout);
@@ -98,15 +110,12 @@ describe('InAppNotificationService', () => {
 
   it('replaces the snackbar on screen: the first closes as hidden, then the new one comes', async () => {
     mount();
-    let first!: ReturnType<InAppNotificationService['showSnackBar']>;
-    act(() => {
-      first = service.showSnackBar(new MaterialSnackbarNotification('First'));
-    });
+    const first = await show(() => service.showSnackBar(new MaterialSnackbarNotification('First')));
     const firstSeen = reasonOf(first.closed);
     await pass(1000);
-    act(() => {
-      service.showSnackBar(new ErrorSnackbarNotification('Oops 😟 Something went wrong!'));
-    });
+    await show(() =>
+      service.showSnackBar(new ErrorSnackbarNotification('Oops 😟 Something went wrong!')),
+    );
     expect(screen.getByText('First')).toBeTruthy();
     await pass(250);
     expect(firstSeen.reason).toBe(SnackBarClosedReason.hide);
@@ -128,10 +137,9 @@ describe('InAppNotificationService', () => {
   ])('closes a note offer by %s with the reason %s', async (_, reason, close, notes) => {
     mount();
     const onAddNote = vi.fn();
-    let controller!: ReturnType<InAppNotificationService['showSnackBar']>;
-    act(() => {
-      controller = service.showSnackBar(new AddNoteSnackbarNotification('Completed!', onAddNote));
-    });
+    const controller = await show(() =>
+      service.showSnackBar(new AddNoteSnackbarNotification('Completed!', onAddNote)),
+    );
     const seen = reasonOf(controller.closed);
     await pass(250);
     expect(screen.getByText('Completed!')).toBeTruthy();
@@ -144,12 +152,9 @@ describe('InAppNotificationService', () => {
   it('runs the note callback before the offer closes as an action', async () => {
     mount();
     const order: string[] = [];
-    let controller!: ReturnType<InAppNotificationService['showSnackBar']>;
-    act(() => {
-      controller = service.showSnackBar(
-        new AddNoteSnackbarNotification('Completed!', () => order.push('note')),
-      );
-    });
+    const controller = await show(() =>
+      service.showSnackBar(new AddNoteSnackbarNotification('Completed!', () => order.push('note'))),
+    );
     void controller.closed.then((reason) => order.push(String(reason)));
     act(() => fireEvent.click(screen.getByText('Want to add a note?')));
     await pass(250);
@@ -158,19 +163,16 @@ describe('InAppNotificationService', () => {
 
   it('labels the note action and the close button in the app language', async () => {
     mount(displayInfo(390), AppLocale.spanish);
-    act(() => {
-      service.showSnackBar(new AddNoteSnackbarNotification('¡Hecho!', () => {}));
-    });
+    await show(() => service.showSnackBar(new AddNoteSnackbarNotification('¡Hecho!', () => {})));
     expect(screen.getByText('¿Quieres añadir una nota?')).toBeTruthy();
     expect(screen.getByLabelText('Cerrar')).toBeTruthy();
   });
 
   it('settles every snackbar as removed when the messenger goes away', async () => {
     const view = mount();
-    let controller!: ReturnType<InAppNotificationService['showSnackBar']>;
-    act(() => {
-      controller = service.showSnackBar(new AddNoteSnackbarNotification('Completed!', () => {}));
-    });
+    const controller = await show(() =>
+      service.showSnackBar(new AddNoteSnackbarNotification('Completed!', () => {})),
+    );
     const seen = reasonOf(controller.closed);
     view.unmount();
     await pass(0);
@@ -186,9 +188,7 @@ describe('InAppNotificationService', () => {
     const info = displayInfo(side);
     if (window !== undefined) info.handleAppSizeChanged(window);
     mount(info);
-    act(() => {
-      service.showSnackBar(new MaterialSnackbarNotification('Sized'));
-    });
+    await show(() => service.showSnackBar(new MaterialSnackbarNotification('Sized')));
     expect(screen.getByTestId('snackbar').style.width).toBe(width);
     expect(screen.getByTestId('snackbar-card').style.minHeight).toBe(minHeight);
   });

@@ -1,13 +1,6 @@
-import type { ReactNode } from 'react';
-import { useAppStrings } from '../configs/localization/app_strings_provider';
+import { lazy, type ReactNode } from 'react';
 import { shortestSide } from '../platform/platform_display';
 import { DisplayInfoContext } from '../widgets/display_info_context';
-import {
-  GenericSnackbar,
-  SnackbarErrorText,
-  SnackbarMessageText,
-  SnackbarType,
-} from '../widgets/generic_snackbar';
 import {
   SnackBarClosedReason,
   SnackbarMessengerKey,
@@ -46,42 +39,8 @@ export class AddNoteSnackbarNotification extends SnackbarNotification {
 /** How long a snackbar stays unless the caller says otherwise, in milliseconds. */
 export const kDefaultSnackbarDuration = 4000;
 
-function AddNoteSnackbar({ notification }: { notification: AddNoteSnackbarNotification }) {
-  const strings = useAppStrings();
-  return (
-    <GenericSnackbar
-      title={notification.message}
-      type={SnackbarType.success}
-      dismissible
-      actions={[{ label: strings.addNoteAction, onPressed: notification.onAddNote }]}
-    />
-  );
-}
-
-function cardOf(notification: SnackbarNotification): ReactNode {
-  if (notification instanceof ErrorSnackbarNotification) {
-    return (
-      <GenericSnackbar
-        content={<SnackbarErrorText message={notification.message} />}
-        type={SnackbarType.error}
-        dismissible={false}
-      />
-    );
-  }
-  if (notification instanceof AddNoteSnackbarNotification) {
-    return <AddNoteSnackbar notification={notification} />;
-  }
-  if (notification instanceof MaterialSnackbarNotification) {
-    return (
-      <GenericSnackbar
-        content={<SnackbarMessageText message={notification.snackBarMessage} />}
-        type={SnackbarType.success}
-        dismissible={false}
-      />
-    );
-  }
-  throw new Error(`Unknown snackbar notification: ${notification.constructor.name}`);
-}
+// The cards, with their texts, load with the first snackbar rather than at start-up.
+const SnackbarCard = lazy(() => import('../widgets/snackbar_card'));
 
 export const SnackbarExtension = {
   /**
@@ -138,7 +97,12 @@ export class InAppNotificationService {
     if (messenger === null) throw new Error('Could not display snackbar');
     const role = notification instanceof ErrorSnackbarNotification ? 'alert' : 'status';
     return messenger.showSnackBar(
-      SnackbarExtension.wrapIntoSnackBar(cardOf(notification), duration, this.displayInfo, role),
+      SnackbarExtension.wrapIntoSnackBar(
+        <SnackbarCard notification={notification} />,
+        duration,
+        this.displayInfo,
+        role,
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -88,7 +89,7 @@ function SnackbarView({
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
     >
-      {snackBar.content}
+      <Suspense fallback={null}>{snackBar.content}</Suspense>
     </div>
   );
 }
