@@ -17,6 +17,7 @@ import { DisplayInfoService } from './display_info_service';
 import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
 import { InAppNotificationService } from './in_app_notification_service';
+import { LogActionsService } from './log_actions_service';
 import { ReviewService } from './review_service';
 
 /** One service of the store: its class and the creator that makes it. */
@@ -56,6 +57,16 @@ export const kServiceRegistrations: readonly ServiceRegistration[] = [
       new ReviewService(
         await store.resolve(AuthenticationRepository),
         await store.resolve(HiveData),
+        await store.resolve(MixpanelManager),
+      ),
+  ),
+  lazy(
+    LogActionsService,
+    async (store) =>
+      new LogActionsService(
+        await store.resolve(ConnectivityChangedNotifier),
+        await store.resolve(HabitsRepository),
+        await store.resolve(InAppNotificationService),
         await store.resolve(MixpanelManager),
       ),
   ),
