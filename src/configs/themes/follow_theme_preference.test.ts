@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HivePreference } from '../../globals/hive/hive_preference_property';
+import { ThemeMode } from '../../globals/hive/theme_mode';
+import { Notifier } from '../../stated/listenable';
+import { followThemePreference } from './follow_theme_preference';
+
+class FakePreference extends Notifier {
+  constructor(private mode: ThemeMode) {
+    super();
+  }
+  get value() {
+    return this.mode;
+  }
+  set value(mode: ThemeMode) {
+    this.mode = mode;
+    this.notifyListeners();
+  }
+}
+
+afterEach(() => {
+  delete document.documentElement.dataset.theme;
+  document.getElementById('app-theme')?.remove();
+});
+
+describe('followThemePreference', () => {
+  it('installs the themes and follows the preference until stopped', () => {
+    const preference = new FakePreference(ThemeMode.dark);
+    const stop = followThemePreference(preference as unknown as HivePreference<ThemeMode>);
+    expect(document.getElementById('app-theme')).not.toBeNull();
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    preference.value = ThemeMode.light;
+    expect(document.documentElement.dataset.theme).toBe('light');
+    stop();
+    preference.value = ThemeMode.dark;
+    expect(document.documentElement.dataset.theme).toBe('light');
+  });
+});
