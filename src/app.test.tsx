@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HabitsApp } from './app';
 import { AppLocale } from './configs/localization/app_locales';
@@ -6,10 +6,16 @@ import { argbToCss } from './configs/themes/color_extension';
 import { darkColorScheme } from './configs/themes/color_schemes.generated';
 import { ThemeMode } from './configs/themes/theme_mode';
 import { UserProfile } from './data/models/user_profile';
+import { AuthenticationRepository } from './data/repositories/authentication_repository';
 import { HiveData } from './globals/hive/hive_data';
+import {
+  AddNoteSnackbarNotification,
+  InAppNotificationService,
+} from './globals/in_app_notification_service';
 import { freshStorage } from './globals/hive/test_support';
 import { NavigationService } from './globals/navigation/navigation_service';
 import { kServices, Services, setServices } from './globals/services';
+import { lazy } from './globals/services_registry';
 
 // The user stream as the authentication repository publishes it, driven by the tests.
 const auth = vi.hoisted(() => {
@@ -42,11 +48,6 @@ const auth = vi.hoisted(() => {
   return state;
 });
 
-vi.mock('./app_services', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./app_services')>()),
-  authenticationRepository: () => auth.source,
-}));
-
 const someone = new UserProfile({ uid: 'user-1', email: 'someone@example.com' });
 let hive: HiveData;
 
@@ -70,7 +71,9 @@ const navigator = () => kServices.store.get(NavigationService).navigatorKey.curr
 
 beforeAll(async () => {
   freshStorage();
-  const services = Services.create();
+  const services = Services.create([
+    lazy(AuthenticationRepository, async () => auth.source as unknown as AuthenticationRepository),
+  ]);
   await services.init();
   setServices(services);
   hive = services.store.get(HiveData);
@@ -142,8 +145,11 @@ describe('HabitsApp', () => {
 
   it('follows the theme mode live, fading the colours, while the routes stay', async () => {
     hive.themeMode.value = ThemeMode.light;
-    render(<HabitsApp />);
     const root = document.documentElement;
+    delete root.dataset.theme;
+    render(<HabitsApp />);
+    // The themes come in with the first screen, not before.
+    await screen.findByText("Don't have and account?", { exact: false });
     expect(root.dataset.theme).toBe('light');
     expect(root.dataset.themeChanging).toBeUndefined();
     act(() => void navigator().pushNamed('/signUp'));
@@ -190,5 +196,22 @@ describe('HabitsApp', () => {
     });
     expect(back.textContent).toBe('Back');
     expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('shows snackbars in the app language, and a push hides the one on screen', async () => {
+    render(<HabitsApp />);
+    await screen.findByText("Don't have and account?", { exact: false });
+    await act(async () => {
+      hive.appLocale.value = AppLocale.spanish;
+    });
+    act(() => {
+      kServices.store
+        .get(InAppNotificationService)
+        .showSnackBar(new AddNoteSnackbarNotification('Hecho', () => {}));
+    });
+    expect(await screen.findByText('¿Quieres añadir una nota?')).toBeTruthy();
+
+    act(() => void kServices.store.get(NavigationService).pushNamed('/signUp'));
+    await waitFor(() => expect(screen.queryByText('¿Quieres añadir una nota?')).toBeNull());
   });
 });

@@ -1,44 +1,62 @@
-import { lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import styles from './app.module.css';
-import { authenticationRepository, inAppNotificationService } from './app_services';
 import type { AppLocale } from './configs/localization/app_locales';
 import { AppStringsProvider } from './configs/localization/app_strings_provider';
-import { argbToCss } from './configs/themes/color_extension';
-import { darkColorScheme, lightColorScheme } from './configs/themes/color_schemes.generated';
-import { installAppTheme } from './configs/themes/install_app_theme';
-import {
-  applyThemeMode,
-  isDarkMode,
-  systemIsDark,
-  type ThemeMode,
-} from './configs/themes/theme_mode';
 import type { UserProfile } from './data/models/user_profile';
+import { AuthenticationRepository } from './data/repositories/authentication_repository';
 import { HiveData } from './globals/hive/hive_data';
+import { InAppNotificationService } from './globals/in_app_notification_service';
 import { namedRoute, onGenerateRoute } from './globals/navigation/app_routes';
 import { NavigationService } from './globals/navigation/navigation_service';
 import { Navigator } from './globals/navigation/navigator';
+import { reportNonFatal } from './globals/report_non_fatal';
 import { kServices } from './globals/services';
 import { SystemChrome } from './platform/system_chrome';
 import type { Subscription } from './stated/subscription';
 import { SubscriptionBuilder } from './stated/subscription_builder';
+import { SnackbarHost } from './widgets/snackbar_host';
 
-const LoginPage = lazy(() =>
-  import('./screens/login/login_page').then((m) => ({ default: m.LoginPage })),
-);
-const HomeRoute = lazy(() =>
-  import('./screens/home/home_route').then((m) => ({ default: m.HomeRoute })),
-);
+const loadLoginPage = () => import('./screens/login/login_page');
+const loadHomeRoute = () => import('./screens/home/home_route');
+const LoginPage = lazy(() => loadLoginPage().then((m) => ({ default: m.LoginPage })));
+const HomeRoute = lazy(() => loadHomeRoute().then((m) => ({ default: m.HomeRoute })));
 
-const kThemeChangeDuration = 200;
+/**
+ * Puts both themes into the page and follows the theme-mode preference. The sheet is built off
+ * the start-up path, while the sign-in state is being restored; answers whether it is in.
+ */
+function useThemes(hive: HiveData): boolean {
+  const [installed, setInstalled] = useState(false);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    import('./configs/themes/follow_theme_preference').then(
+      ({ followThemePreference }) => {
+        if (!live) return;
+        stop = followThemePreference(hive.themeMode);
+        setInstalled(true);
+      },
+      (error: unknown) => {
+        // Unstyled is better than no app at all.
+        reportNonFatal(error, error instanceof Error ? error.stack : undefined);
+        if (live) setInstalled(true);
+      },
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [hive]);
+  return installed;
+}
 
 /**
  * The root: the theme and language of the preferences, followed live, over the one navigator
  * whose home is the sign-in page or the home screen, as the signed-in user has it.
  */
 export function HabitsApp() {
-  // Both themes go into the document once, with the root; a preference only picks one.
-  useState(() => installAppTheme(document));
   const hive = kServices.store.get(HiveData);
+  const themesInstalled = useThemes(hive);
   const subscribe = useCallback(
     (subscription: Subscription) => {
       subscription.add(hive.themeMode).add(hive.appLocale);
@@ -48,64 +66,44 @@ export function HabitsApp() {
   return (
     <SubscriptionBuilder
       subscribe={subscribe}
-      builder={() => <AppRoot themeMode={hive.themeMode.value} locale={hive.appLocale.value} />}
+      builder={() => <AppRoot locale={hive.appLocale.value} themesInstalled={themesInstalled} />}
     />
   );
 }
 
-function AppRoot({ themeMode, locale }: { themeMode: ThemeMode; locale: AppLocale }) {
+/** Made again on every change of theme mode or language, with the same navigator and keys. */
+function AppRoot({ locale, themesInstalled }: { locale: AppLocale; themesInstalled: boolean }) {
   const navigationService = kServices.store.get(NavigationService);
-  const { Host: SnackbarHost } = inAppNotificationService();
-  useThemeMode(themeMode);
+  const messengerKey = kServices.store.get(InAppNotificationService).messengerKey;
   useLayoutEffect(() => {
     document.documentElement.lang = locale.isOffered ? locale.locale : 'en';
   }, [locale]);
 
-  const navigator = (
-    <Navigator
-      navigatorKey={navigationService.navigatorKey}
-      home={<Home themeMode={themeMode} />}
-      routes={namedRoute}
-      onGenerateRoute={onGenerateRoute}
-    />
-  );
   return (
     <AppStringsProvider locale={locale}>
-      {SnackbarHost ? <SnackbarHost>{navigator}</SnackbarHost> : navigator}
+      <Navigator
+        navigatorKey={navigationService.navigatorKey}
+        home={<Home themesInstalled={themesInstalled} />}
+        routes={namedRoute}
+        onGenerateRoute={onGenerateRoute}
+      />
+      <SnackbarHost messengerKey={messengerKey} />
     </AppStringsProvider>
   );
 }
 
-/** Puts the theme of the mode on the document; a change after the first fades the colours. */
-function useThemeMode(themeMode: ThemeMode): void {
-  const first = useRef(true);
+/** The browser's bars take the colour of the page, light or dark as the theme shows it. */
+function useSystemBars(themesInstalled: boolean): void {
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (!first.current) {
-      root.dataset.themeChanging = '';
-      timer = setTimeout(() => delete root.dataset.themeChanging, kThemeChangeDuration);
-    }
-    first.current = false;
-    const stop = applyThemeMode(themeMode, root);
-    return () => {
-      stop();
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [themeMode]);
-}
-
-/** The bars take the page's colour, light or dark as the theme-mode preference decides. */
-function useSystemBars(themeMode: ThemeMode): void {
-  useLayoutEffect(() => {
+    if (!themesInstalled) return;
     const paint = () => {
-      const dark = isDarkMode(themeMode, systemIsDark());
-      SystemChrome.setSystemBarColor(
-        argbToCss(dark ? darkColorScheme.surface : lightColorScheme.surface),
-      );
+      const style = getComputedStyle(document.documentElement);
+      const color = style.getPropertyValue('--page-background').trim();
+      if (color !== '') SystemChrome.setSystemBarColor(color);
     };
     paint();
     if (typeof matchMedia !== 'function') return;
+    // On "system" the theme follows the platform; the theme's own listener runs first.
     const query = matchMedia('(prefers-color-scheme: dark)');
     query.addEventListener('change', paint);
     return () => query.removeEventListener('change', paint);
@@ -114,16 +112,24 @@ function useSystemBars(themeMode: ThemeMode): void {
 
 /**
  * The sign-in page while nobody is signed in, the home screen while someone is. Until the
- * sign-in state kept on the device is restored it shows only the page's colour, so a signed-in
- * user never sees the sign-in page flash by.
+ * sign-in state kept on the device is restored (and the theme is in) it shows only a blank
+ * frame, so a signed-in user never sees the sign-in page flash by.
  */
-function Home({ themeMode }: { themeMode: ThemeMode }) {
-  useSystemBars(themeMode);
-  const auth = authenticationRepository();
+function Home({ themesInstalled }: { themesInstalled: boolean }) {
+  // Runs at every build of the home, so a change of theme mode repaints the bars.
+  useSystemBars(themesInstalled);
+  const auth = kServices.store.get(AuthenticationRepository);
   const [user, setUser] = useState<{ known: boolean; profile: UserProfile | null }>(() => ({
     known: auth.currentProfile !== null,
     profile: auth.currentProfile,
   }));
+
+  useEffect(() => {
+    // Both pages load while the sign-in state is restored, not after; a failure shows when
+    // the page is drawn.
+    loadLoginPage().catch(() => {});
+    loadHomeRoute().catch(() => {});
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -147,6 +153,6 @@ function Home({ themeMode }: { themeMode: ThemeMode }) {
     };
   }, [auth]);
 
-  if (!user.known) return <div className={styles.neutral} />;
+  if (!user.known || !themesInstalled) return <div className={styles.neutral} />;
   return user.profile === null ? <LoginPage /> : <HomeRoute />;
 }

@@ -17,7 +17,10 @@ import { silenceDebugPrint } from './platform/debug_print';
 import { NativeTimezone } from './platform/native_timezone';
 import { PackageInfo } from './platform/package_info';
 import { removePortNameMapping } from './platform/port_registry';
+import { ConnectivityChangedNotifier } from './globals/connectivity_changed_notifier';
+import { OfflinePill } from './offline_pill';
 import { RootView } from './root_view';
+import { PelloriHomeWidget } from './utils/pellori_home_widget';
 
 /** The platform's answer named a zone the time-zone database does not know. */
 export class UnknownTimeZoneException extends Error {
@@ -74,23 +77,38 @@ export async function configureLocalTimeZone(
   return zone;
 }
 
+/** What the root lays over every screen. */
+export interface RootOverlays {
+  offlinePill?: ReactNode;
+}
+
+/**
+ * The overlays of the app: the offline pill. The snackbar messenger is the root's own, inside
+ * its language and theme.
+ */
+export function appOverlays(services: Services = kServices): RootOverlays {
+  return {
+    offlinePill: <OfflinePill notifier={services.store.get(ConnectivityChangedNotifier)} />,
+  };
+}
+
 /** Renders the root, with the UI's errors sent to the toolkit error hook. */
 export function runApp(
   container: HTMLElement | null = document.getElementById('root'),
   app: ReactNode = <HabitsApp />,
+  overlays: RootOverlays = {},
 ): void {
   if (container === null) throw new Error('The page has no element with the id "root"');
   const onError = (error: unknown, info: { componentStack?: string }) =>
     reportToolkitError({ exception: error, information: componentStackLines(info.componentStack) });
   createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
-    <RootView app={app} />,
+    <RootView app={app} {...overlays} />,
   );
 }
 
 export const kStartUpSteps: StartUpSteps = {
   ensureInitialized: () => AppLifecycle.ensureInitialized(),
-  // The home-widget feed gives the widget bridge its app group in this step.
-  initHomeWidget: async () => {},
+  initHomeWidget: () => PelloriHomeWidget.init(),
   initializeFirebase: async () => {
     initializeApp(kAppConfig.firebase);
   },
@@ -103,7 +121,7 @@ export const kStartUpSteps: StartUpSteps = {
   packageInfo: () => PackageInfo.fromPlatform(),
   silenceDebugPrint,
   services: () => Services.instance,
-  runApp: () => runApp(),
+  runApp: () => runApp(undefined, undefined, appOverlays()),
   addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
 };
 

@@ -1,20 +1,25 @@
-import { inAppNotificationService } from '../app_services';
+import { kAppConfig } from '../configs/app_config';
 import { ApiClient } from '../data/api/api_client';
 import { FeatureRequestsService } from '../data/api/feature_requests_service';
 import { HabitsService } from '../data/api/habits_service';
 import { RemindersService } from '../data/api/reminders_service';
 import { StatsService } from '../data/api/stats_service';
-import {
-  AuthenticationRepository,
-  type AuthenticationAnalytics,
-  type AuthenticationHomeWidget,
-} from '../data/repositories/authentication_repository';
+import { AuthenticationRepository } from '../data/repositories/authentication_repository';
 import { FeatureRequestsRepository } from '../data/repositories/feature_requests_repository';
 import { HabitsRepository } from '../data/repositories/habits_repository';
 import { StatsRepository } from '../data/repositories/stats_repository';
 import type { Creator, Register, TypeToken } from '../stated/store';
+import { createMixpanelBrowserClient } from '../utils/analytics/mixpanel_browser_client';
+import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixpanel_manager';
+import { PelloriHomeWidget } from '../utils/pellori_home_widget';
+import { ConnectivityChangedNotifier } from './connectivity_changed_notifier';
+import { DisplayInfoService } from './display_info_service';
+import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
+import { InAppNotificationService } from './in_app_notification_service';
+import { LogActionsService } from './log_actions_service';
 import { NavigationService } from './navigation/navigation_service';
+import { ReviewService } from './review_service';
 
 /** One service of the store: its class and the creator that makes it. */
 export interface ServiceRegistration {
@@ -26,20 +31,20 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
   return { token, creator };
 }
 
-// Until analytics (`MixpanelManager`) and the home-widget feed (`PelloriHomeWidget`) are in the
-// store, sign-in and sign-out call these stand-ins in their place.
-const kAnalyticsUntilWired: AuthenticationAnalytics = { identify: () => {}, reset: () => {} };
-const kHomeWidgetUntilWired: AuthenticationHomeWidget = { clearData: async () => {} };
-
 /**
  * Every service of the app, in registration order: the API client; the services (display info,
  * the four REST services, in-app notifications, navigation, review, log actions); the
  * repositories (authentication, habits, stats, feature requests, reminders); then analytics,
  * the notification manager, connectivity, the preferences store and haptics. A creator awaits
  * what it needs with `store.resolve`; the registrations must form no cycle.
+ *
+ * Listed when first asked for, not when this module loads: a service's module may reach this
+ * one again through the service holder (a widget's hook does), and while it is still loading
+ * its class does not exist yet.
  */
-export const kServiceRegistrations: readonly ServiceRegistration[] = [
+export const serviceRegistrations = (): readonly ServiceRegistration[] => [
   lazy(ApiClient, async () => ApiClient.create()),
+  lazy(DisplayInfoService, async () => new DisplayInfoService()),
   lazy(HabitsService, async (store) => new HabitsService(await store.resolve(ApiClient))),
   lazy(RemindersService, async (store) => new RemindersService(await store.resolve(ApiClient))),
   lazy(StatsService, async (store) => new StatsService(await store.resolve(ApiClient))),
@@ -47,15 +52,41 @@ export const kServiceRegistrations: readonly ServiceRegistration[] = [
     FeatureRequestsService,
     async (store) => new FeatureRequestsService(await store.resolve(ApiClient)),
   ),
-  lazy(NavigationService, async () => new NavigationService(inAppNotificationService())),
+  lazy(
+    InAppNotificationService,
+    async (store) => new InAppNotificationService(await store.resolve(DisplayInfoService)),
+  ),
+  lazy(
+    NavigationService,
+    async (store) => new NavigationService(await store.resolve(InAppNotificationService)),
+  ),
+  lazy(
+    ReviewService,
+    async (store) =>
+      new ReviewService(
+        await store.resolve(AuthenticationRepository),
+        await store.resolve(HiveData),
+        await store.resolve(MixpanelManager),
+      ),
+  ),
+  lazy(
+    LogActionsService,
+    async (store) =>
+      new LogActionsService(
+        await store.resolve(ConnectivityChangedNotifier),
+        await store.resolve(HabitsRepository),
+        await store.resolve(InAppNotificationService),
+        await store.resolve(MixpanelManager),
+      ),
+  ),
   lazy(
     AuthenticationRepository,
     async (store) =>
       new AuthenticationRepository({
         apiClient: await store.resolve(ApiClient),
         hiveData: await store.resolve(HiveData),
-        analytics: kAnalyticsUntilWired,
-        homeWidget: kHomeWidgetUntilWired,
+        analytics: await store.resolve(MixpanelManager),
+        homeWidget: PelloriHomeWidget,
       }),
   ),
   lazy(HabitsRepository, async (store) => new HabitsRepository(await store.resolve(HabitsService))),
@@ -64,7 +95,18 @@ export const kServiceRegistrations: readonly ServiceRegistration[] = [
     FeatureRequestsRepository,
     async (store) => new FeatureRequestsRepository(await store.resolve(FeatureRequestsService)),
   ),
+  lazy(
+    MixpanelManager,
+    async (store) =>
+      new ReleaseMixpanelManager(await store.resolve(HiveData), {
+        token: kAppConfig.mixpanelToken,
+        apiHost: kAppConfig.mixpanelApiHost,
+        createClient: createMixpanelBrowserClient,
+      }),
+  ),
+  lazy(ConnectivityChangedNotifier, async () => new ConnectivityChangedNotifier()),
   lazy(HiveData, async () => new HiveData()),
+  lazy(HapticsPlayer, async (store) => new HapticsPlayer(await store.resolve(HiveData))),
 ];
 
 /**
@@ -75,7 +117,7 @@ export function registerServices(
   register: Register,
   overrides: readonly ServiceRegistration[] = [],
 ): Register {
-  for (const { token, creator } of [...kServiceRegistrations, ...overrides]) {
+  for (const { token, creator } of [...serviceRegistrations(), ...overrides]) {
     register.addLazy(token, creator);
   }
   return register;

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
-import { mixpanelManager, type ScreenTypeMember } from '../app_services';
+import { kServices } from '../globals/services';
+import { MixpanelManager } from './analytics/mixpanel_manager';
+import type { ScreenType } from './analytics/screen_type';
 
 /** Records the page view once each time the calling screen opens. */
-export function usePageView(screen: ScreenTypeMember): void {
+export function usePageView(screen: ScreenType): void {
   useEffect(() => {
-    mixpanelManager().pageView(screen);
+    kServices.store.get(MixpanelManager).pageView(screen);
   }, [screen]);
 }

@@ -2,21 +2,16 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
 import { PackageInfo } from '../../platform/package_info';
+import { Store } from '../../stated/store';
+import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
+import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
+import { Services, setServices } from '../services';
 import { namedRoute, onGenerateRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
 import type { NavigatorState } from './navigator_state';
 
-const pageViews = vi.hoisted(() => [] as string[]);
-vi.mock('../../app_services', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../app_services')>();
-  return {
-    ...original,
-    mixpanelManager: () => ({
-      pageView: (screen: { label: string }) => pageViews.push(screen.label),
-    }),
-  };
-});
+const pageViews: string[] = [];
 
 function setUp(): NavigatorState {
   const key = new NavigatorKey();
@@ -46,8 +41,13 @@ async function open(navigator: NavigatorState, name: string, args?: unknown) {
   return { layer, view };
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   setPackageInfo(new PackageInfo('Pellori', '1.2.3', '45'));
+  const store = new Store();
+  const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
+  store.addLazy(MixpanelManager, async () => analytics as unknown as MixpanelManager);
+  await store.init();
+  setServices(new Services(store));
 });
 
 afterEach(() => {

@@ -1,8 +1,10 @@
 import { lazy, type ReactNode } from 'react';
-import { mixpanelManager, ScreenType } from '../../app_services';
 import { kAppConfig } from '../../configs/app_config';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
+import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
+import { ScreenType } from '../../utils/analytics/screen_type';
 import { kAppVersionText } from '../app_version';
+import { kServices } from '../services';
 import { pageRoute, slideFromBottomRoute, type AppRoute, type RouteSettings } from './route';
 
 // Every screen is its own chunk, loaded when its route is first pushed.
@@ -81,7 +83,7 @@ export const kNamedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/settings/preferences': () => <PreferencesRoute />,
   '/settings/featureRequests': () => <FeatureRequestsRoute />,
   '/settings/debug': () => {
-    mixpanelManager().pageView(ScreenType.debug);
+    kServices.store.get(MixpanelManager).pageView(ScreenType.debug);
     return <DebugRoute />;
   },
   '/settings/about/licences': () => <AppLicencePage />,

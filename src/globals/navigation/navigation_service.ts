@@ -36,6 +36,14 @@ export class NavigationService {
     return navigator.push(route);
   }
 
+  /** Pops the top route and pushes the named one in its place; the snackbar stays. */
+  popAndPushNamed<T = unknown>(
+    routeName: string,
+    { arguments: args }: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    return this.navigator.popAndPushNamed<T>(routeName, { arguments: args });
+  }
+
   /** Pops the top route with the result; the snackbar stays. */
   pop<T = unknown>(result?: T): void {
     this.navigator.pop(result);

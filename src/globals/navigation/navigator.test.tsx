@@ -218,6 +218,19 @@ describe('Navigator', () => {
     expect(result).toBe('closed');
   });
 
+  it('keeps going when the home fails to build: a fresh start is offered, routes still open', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('chunk did not load');
+    }
+    const { navigator } = setUp({ home: <Broken /> });
+    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    act(() => void navigator.pushNamed('/a'));
+    expect(screen.getByText('page /a')).toBeTruthy();
+    consoleError.mockRestore();
+  });
+
   it('builds a route once, however often the stack changes', async () => {
     const builder = vi.fn(() => <p>built</p>);
     const { navigator } = setUp();

@@ -127,7 +127,9 @@ export function Navigator({
             inert={top >= 0}
             aria-hidden={top >= 0 || undefined}
           >
-            {home}
+            <RouteErrorBoundary>
+              <Suspense fallback={null}>{home}</Suspense>
+            </RouteErrorBoundary>
           </div>
         </RouteScopeContext>
         {stack.map((entry, index) => (
@@ -276,16 +278,35 @@ function RouteLayer({
   );
 }
 
-/** What a route that failed to build shows instead; the failure itself goes to the error hooks. */
+/**
+ * What a route that failed to build shows instead (its code may not have loaded, offline); the
+ * failure itself goes to the error hooks. A pushed route offers the way back, the home a fresh
+ * start.
+ */
 function RouteFailure() {
   const strings = useAppStrings();
   const navigator = useContext(NavigatorContext);
+  const route = useModalRoute();
   return (
     <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
       <p className="text-title-medium">{strings.generalErrorMessage}</p>
-      {navigator?.canPop() && (
-        <button type="button" className="app-outlined-button" onClick={() => navigator.pop()}>
+      {route !== null ? (
+        <button
+          type="button"
+          className="app-outlined-button"
+          onClick={() => {
+            if (navigator?.currentRoute === route) navigator.pop();
+          }}
+        >
           {strings.back}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="app-outlined-button"
+          onClick={() => globalThis.location.reload()}
+        >
+          {strings.retryLabel}
         </button>
       )}
     </div>
