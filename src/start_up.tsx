@@ -17,7 +17,15 @@ import { silenceDebugPrint } from './platform/debug_print';
 import { NativeTimezone } from './platform/native_timezone';
 import { PackageInfo } from './platform/package_info';
 import { removePortNameMapping } from './platform/port_registry';
+import { applyThemeMode } from './configs/themes/theme_mode';
+import { installAppTheme } from './configs/themes/install_app_theme';
+import { ConnectivityChangedNotifier } from './globals/connectivity_changed_notifier';
+import { HiveData } from './globals/hive/hive_data';
+import { InAppNotificationService } from './globals/in_app_notification_service';
+import { OfflinePill } from './offline_pill';
 import { RootView } from './root_view';
+import { SnackbarHost } from './widgets/snackbar_host';
+import { PelloriHomeWidget } from './utils/pellori_home_widget';
 
 /** The platform's answer named a zone the time-zone database does not know. */
 export class UnknownTimeZoneException extends Error {
@@ -74,23 +82,48 @@ export async function configureLocalTimeZone(
   return zone;
 }
 
+/** What the root lays over every screen. */
+export interface RootOverlays {
+  snackbarHost?: ReactNode;
+  offlinePill?: ReactNode;
+}
+
+/** The overlays of the app: its snackbar messenger and the offline pill. */
+export function appOverlays(services: Services = kServices): RootOverlays {
+  return {
+    snackbarHost: (
+      <SnackbarHost messengerKey={services.store.get(InAppNotificationService).messengerKey} />
+    ),
+    offlinePill: <OfflinePill notifier={services.store.get(ConnectivityChangedNotifier)} />,
+  };
+}
+
+/** Puts both themes into the page and follows the theme-mode preference (and, on system, the
+ * platform's setting) live. */
+export function installTheme(hive: HiveData, doc: Document = document): void {
+  installAppTheme(doc);
+  const apply = () => applyThemeMode(hive.themeMode.value.name, doc.documentElement);
+  apply();
+  hive.themeMode.addListener(apply);
+}
+
 /** Renders the root, with the UI's errors sent to the toolkit error hook. */
 export function runApp(
   container: HTMLElement | null = document.getElementById('root'),
   app: ReactNode = <App />,
+  overlays: RootOverlays = {},
 ): void {
   if (container === null) throw new Error('The page has no element with the id "root"');
   const onError = (error: unknown, info: { componentStack?: string }) =>
     reportToolkitError({ exception: error, information: componentStackLines(info.componentStack) });
   createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
-    <RootView app={app} />,
+    <RootView app={app} {...overlays} />,
   );
 }
 
 export const kStartUpSteps: StartUpSteps = {
   ensureInitialized: () => AppLifecycle.ensureInitialized(),
-  // The home-widget feed gives the widget bridge its app group in this step.
-  initHomeWidget: async () => {},
+  initHomeWidget: () => PelloriHomeWidget.init(),
   initializeFirebase: async () => {
     initializeApp(kAppConfig.firebase);
   },
@@ -103,7 +136,10 @@ export const kStartUpSteps: StartUpSteps = {
   packageInfo: () => PackageInfo.fromPlatform(),
   silenceDebugPrint,
   services: () => Services.instance,
-  runApp: () => runApp(),
+  runApp: () => {
+    installTheme(kServices.store.get(HiveData));
+    runApp(undefined, undefined, appOverlays());
+  },
   addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
 };
 

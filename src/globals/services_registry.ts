@@ -1,18 +1,23 @@
+import { kAppConfig } from '../configs/app_config';
 import { ApiClient } from '../data/api/api_client';
 import { FeatureRequestsService } from '../data/api/feature_requests_service';
 import { HabitsService } from '../data/api/habits_service';
 import { RemindersService } from '../data/api/reminders_service';
 import { StatsService } from '../data/api/stats_service';
-import {
-  AuthenticationRepository,
-  type AuthenticationAnalytics,
-  type AuthenticationHomeWidget,
-} from '../data/repositories/authentication_repository';
+import { AuthenticationRepository } from '../data/repositories/authentication_repository';
 import { FeatureRequestsRepository } from '../data/repositories/feature_requests_repository';
 import { HabitsRepository } from '../data/repositories/habits_repository';
 import { StatsRepository } from '../data/repositories/stats_repository';
 import type { Creator, Register, TypeToken } from '../stated/store';
+import { createMixpanelBrowserClient } from '../utils/analytics/mixpanel_browser_client';
+import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixpanel_manager';
+import { PelloriHomeWidget } from '../utils/pellori_home_widget';
+import { ConnectivityChangedNotifier } from './connectivity_changed_notifier';
+import { DisplayInfoService } from './display_info_service';
+import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
+import { InAppNotificationService } from './in_app_notification_service';
+import { ReviewService } from './review_service';
 
 /** One service of the store: its class and the creator that makes it. */
 export interface ServiceRegistration {
@@ -24,11 +29,6 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
   return { token, creator };
 }
 
-// Until analytics (`MixpanelManager`) and the home-widget feed (`PelloriHomeWidget`) are in the
-// store, sign-in and sign-out call these stand-ins in their place.
-const kAnalyticsUntilWired: AuthenticationAnalytics = { identify: () => {}, reset: () => {} };
-const kHomeWidgetUntilWired: AuthenticationHomeWidget = { clearData: async () => {} };
-
 /**
  * Every service of the app, in registration order: the API client; the services (display info,
  * the four REST services, in-app notifications, navigation, review, log actions); the
@@ -38,6 +38,7 @@ const kHomeWidgetUntilWired: AuthenticationHomeWidget = { clearData: async () =>
  */
 export const kServiceRegistrations: readonly ServiceRegistration[] = [
   lazy(ApiClient, async () => ApiClient.create()),
+  lazy(DisplayInfoService, async () => new DisplayInfoService()),
   lazy(HabitsService, async (store) => new HabitsService(await store.resolve(ApiClient))),
   lazy(RemindersService, async (store) => new RemindersService(await store.resolve(ApiClient))),
   lazy(StatsService, async (store) => new StatsService(await store.resolve(ApiClient))),
@@ -46,13 +47,26 @@ export const kServiceRegistrations: readonly ServiceRegistration[] = [
     async (store) => new FeatureRequestsService(await store.resolve(ApiClient)),
   ),
   lazy(
+    InAppNotificationService,
+    async (store) => new InAppNotificationService(await store.resolve(DisplayInfoService)),
+  ),
+  lazy(
+    ReviewService,
+    async (store) =>
+      new ReviewService(
+        await store.resolve(AuthenticationRepository),
+        await store.resolve(HiveData),
+        await store.resolve(MixpanelManager),
+      ),
+  ),
+  lazy(
     AuthenticationRepository,
     async (store) =>
       new AuthenticationRepository({
         apiClient: await store.resolve(ApiClient),
         hiveData: await store.resolve(HiveData),
-        analytics: kAnalyticsUntilWired,
-        homeWidget: kHomeWidgetUntilWired,
+        analytics: await store.resolve(MixpanelManager),
+        homeWidget: PelloriHomeWidget,
       }),
   ),
   lazy(HabitsRepository, async (store) => new HabitsRepository(await store.resolve(HabitsService))),
@@ -61,7 +75,18 @@ export const kServiceRegistrations: readonly ServiceRegistration[] = [
     FeatureRequestsRepository,
     async (store) => new FeatureRequestsRepository(await store.resolve(FeatureRequestsService)),
   ),
+  lazy(
+    MixpanelManager,
+    async (store) =>
+      new ReleaseMixpanelManager(await store.resolve(HiveData), {
+        token: kAppConfig.mixpanelToken,
+        apiHost: kAppConfig.mixpanelApiHost,
+        createClient: createMixpanelBrowserClient,
+      }),
+  ),
+  lazy(ConnectivityChangedNotifier, async () => new ConnectivityChangedNotifier()),
   lazy(HiveData, async () => new HiveData()),
+  lazy(HapticsPlayer, async (store) => new HapticsPlayer(await store.resolve(HiveData))),
 ];
 
 /**

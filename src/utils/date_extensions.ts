@@ -1,4 +1,5 @@
 import { DateTime, Settings } from 'luxon';
+import type { AppStrings } from '../configs/localization/app_strings';
 
 // Day values: a calendar day is carried as the instant 00:00 UTC of that date. Local values
 // (a habit's start date, an archive's end date) are luxon DateTimes in a non-universal zone and
@@ -279,7 +280,69 @@ function positionInRanges(ranges: readonly DateTimeRange[], day: DateTime): Date
 
 // The group names that the rest of the app uses ---------------------------------------------
 
-export const DateExtensions = { midnightUtc, yMMMMd, yMMMEd, MMMM, yMMMM, jm } as const;
+// Relative day texts -------------------------------------------------------------------------
+
+/** What the relative day texts need of a UI context: its texts. */
+export interface DaysDiffContext {
+  readonly strings: Pick<AppStrings, 'today' | 'yesterday' | 'tomorrow'>;
+}
+
+const kSecondMillis = 1000;
+const kMinuteMillis = 60 * kSecondMillis;
+const kHourMillis = 60 * kMinuteMillis;
+
+/** Rounds halves away from zero. */
+const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+
+/** The English amount of an elapsed time, as in "3 days" or "about a month". */
+function englishElapsed(millis: number): string {
+  const elapsed = Math.abs(millis);
+  const days = elapsed / kDayMillis;
+  if (elapsed < 45 * kSecondMillis) return 'a moment';
+  if (elapsed < 90 * kSecondMillis) return 'a minute';
+  if (elapsed < 45 * kMinuteMillis) return `${roundHalfAway(elapsed / kMinuteMillis)} minutes`;
+  if (elapsed < 90 * kMinuteMillis) return 'about an hour';
+  if (elapsed < 24 * kHourMillis) return `${roundHalfAway(elapsed / kHourMillis)} hours`;
+  if (elapsed < 48 * kHourMillis) return 'a day';
+  if (days < 30) return `${roundHalfAway(days)} days`;
+  if (days < 60) return 'about a month';
+  if (days < 365) return `${roundHalfAway(days / 30)} months`;
+  if (days < 730) return 'about a year';
+  return `${roundHalfAway(days / 365)} years`;
+}
+
+/**
+ * The date relative to today: "today", "yesterday" or "tomorrow" in the context's language
+ * (lower-cased); up to `dayLimit` days away an English phrase such as "3 days ago" or "3 days
+ * from now", whatever the language; further away "on " and the long date (the date alone when
+ * `prefixWithOn` is false).
+ */
+export function getDaysDiffString(
+  date: DateTime,
+  context: DaysDiffContext,
+  dayLimit: number,
+  { prefixWithOn = true }: { prefixWithOn?: boolean } = {},
+  now: DateTime = DateTime.local(),
+): string {
+  const today = todayUtc(now);
+  const difference = date.toMillis() - today.toMillis();
+  const days = Math.trunc(difference / kDayMillis);
+  if (Math.abs(days) > dayLimit) return prefixWithOn ? `on ${yMMMMd(date)}` : yMMMMd(date);
+  if (days === 0) return context.strings.today.toLowerCase();
+  if (days === -1) return context.strings.yesterday.toLowerCase();
+  if (days === 1) return context.strings.tomorrow.toLowerCase();
+  return `${englishElapsed(-difference)} ${difference < 0 ? 'ago' : 'from now'}`;
+}
+
+export const DateExtensions = {
+  midnightUtc,
+  yMMMMd,
+  yMMMEd,
+  MMMM,
+  yMMMM,
+  jm,
+  getDaysDiffString,
+} as const;
 
 export const DateTimeExtension = { thisMondayUtc, thisSundayUtc, _calculateThisMondayUtc } as const;
 
