@@ -13,7 +13,7 @@ import { ensureUser } from '../src/db/users.js';
 /** The demo account's uid, fixed so that its habits belong to the account recreated each run. */
 export const demoUid = 'pellori-demo-user';
 
-async function createEmulatorAccount(emulatorHost: string, demo: DemoConfig): Promise<void> {
+export async function createEmulatorAccount(emulatorHost: string, demo: DemoConfig): Promise<void> {
   // "Bearer owner" is the emulator's administrator credential; it lets the account keep its uid.
   const response = await fetch(
     `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,

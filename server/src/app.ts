@@ -1,6 +1,6 @@
 import { hash } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { createTokenVerifier, type TokenVerifier } from './auth.js';
+import { cachingVerifier, createTokenVerifier, type TokenVerifier } from './auth.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { loadFeatureRequestSeeds, syncFeatureRequests } from './db/feature_requests.js';
@@ -32,7 +32,7 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
   const app = Fastify({ logger: config.logRequests ? { level: 'info' } : false });
   const db = openDatabase(config.databasePath);
   await syncFeatureRequests(db, loadFeatureRequestSeeds());
-  const tokens = verifier ?? createTokenVerifier(config);
+  const tokens = cachingVerifier(verifier ?? createTokenVerifier(config));
   app.decorate('db', db);
   app.decorateRequest('uid', '');
   app.addHook('onClose', async () => {
@@ -87,7 +87,8 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
       if (!Buffer.isBuffer(payload)) return payload;
     }
     const body = (payload ?? '') as string | Buffer;
-    const etag = `"${hash('sha1', body, 'base64url')}"`;
+    const given = reply.getHeader('etag');
+    const etag = typeof given === 'string' ? given : `"${hash('sha1', body, 'base64url')}"`;
     reply.header('etag', etag);
     reply.header('cache-control', 'private, max-age=0');
     if (matchesEtag(request.headers['if-none-match'], etag)) {

@@ -12,12 +12,18 @@ export interface ServerConfig {
    */
   authEmulatorHost: string | undefined;
   logRequests: boolean;
+  /** Server processes sharing the port; more than one spreads concurrent requests over cores. */
+  workers: number;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PELLORI_SERVER_PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PELLORI_SERVER_PORT must be a port number, got "${env.PELLORI_SERVER_PORT}"`);
+  }
+  const workers = Number(env.PELLORI_SERVER_WORKERS || 1);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new Error(`PELLORI_SERVER_WORKERS must be 1 to 64, got "${env.PELLORI_SERVER_WORKERS}"`);
   }
   return {
     host: env.PELLORI_SERVER_HOST ?? '127.0.0.1',
@@ -26,6 +32,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     projectId: env.PELLORI_FIREBASE_PROJECT_ID ?? 'demo-pellori',
     authEmulatorHost: env.PELLORI_AUTH_EMULATOR_HOST || undefined,
     logRequests: env.PELLORI_LOG_REQUESTS === 'true',
+    workers,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { z } from 'zod';
+import type { JsonAnswer } from './stats/answer_memo.js';
 
 /** A failure answered with its status and a JSON error naming what was wrong. */
 export class HttpError extends Error {
@@ -40,4 +41,12 @@ export function sendText(reply: FastifyReply, text: string): FastifyReply {
 /** 200 with no body at all: the app's "ignored" answers and an absent reminder. */
 export function sendEmpty(reply: FastifyReply): FastifyReply {
   return reply.code(200).send();
+}
+
+/** A JSON answer whose bytes and ETag are ready. */
+export function sendJsonAnswer(reply: FastifyReply, answer: JsonAnswer): FastifyReply {
+  return reply
+    .type('application/json; charset=utf-8')
+    .header('etag', answer.etag)
+    .send(answer.body);
 }

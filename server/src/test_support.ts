@@ -97,6 +97,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       projectId,
       authEmulatorHost: emulatorHost(),
       logRequests: false,
+      workers: 1,
       ...overrides,
     },
   });

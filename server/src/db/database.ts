@@ -4,7 +4,13 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-/** Migrations run in order at start-up; each runs once, recorded in user_version. */
+/**
+ * Migrations run in order at start-up; each runs once, recorded in user_version.
+ *
+ * Days are 'YYYY-MM-DD' texts; day logs also keep theirs as a number (days since 1970-01-01) and
+ * habits their restricted weekdays as a bit mask (bit w - 1 for weekday w), so that weekdays and
+ * weeks can be worked out in SQL with integer arithmetic alone.
+ */
 const migrations: string[] = [
   `CREATE TABLE users (
      uid TEXT PRIMARY KEY,
@@ -18,6 +24,7 @@ const migrations: string[] = [
      title TEXT NOT NULL,
      description TEXT NOT NULL,
      restricted_days TEXT NOT NULL,
+     restricted_mask INTEGER NOT NULL,
      start_date TEXT NOT NULL,
      start_day TEXT NOT NULL,
      end_date TEXT,
@@ -38,6 +45,7 @@ const migrations: string[] = [
      uid TEXT NOT NULL REFERENCES users (uid),
      habit_id TEXT NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
      day TEXT NOT NULL,
+     day_number INTEGER NOT NULL,
      states TEXT NOT NULL,
      completed_count INTEGER NOT NULL,
      skipped_count INTEGER NOT NULL,
@@ -45,7 +53,12 @@ const migrations: string[] = [
      unit_sum BIGINT,
      UNIQUE (habit_id, day)
    );
-   CREATE INDEX day_logs_by_user ON day_logs (uid, day);
+   -- Covers the reads of a user's days (the dashboard's window, the statistics over all habits).
+   CREATE INDEX day_logs_by_user ON day_logs (uid, day_number, habit_id, id, states,
+     completed_count, skipped_count, notes_count, unit_sum);
+   -- Covers the reads of one habit's history (its statistics, its streaks, its weeks).
+   CREATE INDEX day_logs_by_habit ON day_logs (habit_id, day_number, day, id,
+     completed_count, skipped_count, notes_count, unit_sum);
 
    CREATE TABLE log_entries (
      log_id TEXT NOT NULL REFERENCES day_logs (id) ON DELETE CASCADE,
@@ -98,6 +111,8 @@ const migrations: string[] = [
      uid TEXT NOT NULL REFERENCES users (uid),
      PRIMARY KEY (feature_request_id, uid)
    )`,
+  // Raised by every write that can change a statistic, so that answers can be kept until then.
+  `ALTER TABLE users ADD COLUMN data_version INTEGER NOT NULL DEFAULT 0`,
 ];
 
 export function openDatabase(path: string): Db {

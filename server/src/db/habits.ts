@@ -1,6 +1,8 @@
+import { weekdayMask } from '../days.js';
 import { statement, type Db } from './database.js';
 import { newId } from './ids.js';
 import { refreshStreakCache } from './streaks.js';
+import { touchUser } from './users.js';
 
 export interface HabitFields {
   title: string;
@@ -25,43 +27,47 @@ export interface HabitRecord extends HabitFields {
   uid: string;
 }
 
-interface HabitRow {
-  id: string;
-  uid: string;
-  title: string;
-  description: string;
-  restricted_days: string;
-  start_date: string;
-  start_day: string;
-  end_date: string | null;
-  end_day: string | null;
-  icon_key: string | null;
-  sort_order: number;
-  color: number | null;
-  unit_name: string | null;
-  goal_kind: 'daily' | 'weekly';
-  goal: number;
-  allow_exceeding: number;
-}
+const habitColumns = `id, uid, title, description, restricted_days, start_date, start_day,
+  end_date, end_day, icon_key, sort_order, color, unit_name, goal_kind, goal, allow_exceeding`;
+
+type HabitRow = [
+  id: string,
+  uid: string,
+  title: string,
+  description: string,
+  restrictedDays: string,
+  startDate: string,
+  startDay: string,
+  endDate: string | null,
+  endDay: string | null,
+  iconKey: string | null,
+  sortOrder: number,
+  color: number | null,
+  unitName: string | null,
+  goalKind: 'daily' | 'weekly',
+  goal: number,
+  allowExceeding: number,
+];
 
 function recordOf(row: HabitRow): HabitRecord {
+  const [id, uid, title, description, restrictedDays, startDate, startDay, endDate, endDay] = row;
   return {
-    id: row.id,
-    uid: row.uid,
-    title: row.title,
-    description: row.description,
-    restrictedDays: JSON.parse(row.restricted_days) as number[],
-    startDate: row.start_date,
-    startDay: row.start_day,
-    endDate: row.end_date,
-    endDay: row.end_day,
-    iconKey: row.icon_key,
-    sortOrder: row.sort_order,
-    color: row.color,
-    unitName: row.unit_name,
-    goalKind: row.goal_kind,
-    goal: row.goal,
-    allowExceeding: row.allow_exceeding === 1,
+    id,
+    uid,
+    title,
+    description,
+    restrictedDays: restrictedDays === '[]' ? [] : (JSON.parse(restrictedDays) as number[]),
+    startDate,
+    startDay,
+    endDate,
+    endDay,
+    iconKey: row[9],
+    sortOrder: row[10],
+    color: row[11],
+    unitName: row[12],
+    goalKind: row[13],
+    goal: row[14],
+    allowExceeding: row[15] === 1,
   };
 }
 
@@ -69,14 +75,17 @@ function recordOf(row: HabitRow): HabitRecord {
 export async function listHabits(db: Db, uid: string): Promise<HabitRecord[]> {
   const rows = statement(
     db,
-    `SELECT * FROM habits WHERE uid = ? ORDER BY sort_order, created_at, id`,
-  ).all(uid) as HabitRow[];
+    `SELECT ${habitColumns} FROM habits WHERE uid = ? ORDER BY sort_order, created_at, id`,
+  )
+    .raw()
+    .all(uid) as HabitRow[];
   return rows.map(recordOf);
 }
 
 export function getHabitSync(db: Db, uid: string, id: string): HabitRecord | undefined {
-  const row = statement(db, `SELECT * FROM habits WHERE id = ? AND uid = ?`).get(id, uid) as
-    HabitRow | undefined;
+  const row = statement(db, `SELECT ${habitColumns} FROM habits WHERE id = ? AND uid = ?`)
+    .raw()
+    .get(id, uid) as HabitRow | undefined;
   return row && recordOf(row);
 }
 
@@ -85,7 +94,8 @@ export async function getHabit(db: Db, uid: string, id: string): Promise<HabitRe
   return getHabitSync(db, uid, id);
 }
 
-const columns = `title = ?, description = ?, restricted_days = ?, start_date = ?, start_day = ?,
+const columns = `title = ?, description = ?, restricted_days = ?, restricted_mask = ?,
+  start_date = ?, start_day = ?,
   end_date = ?, end_day = ?, icon_key = ?, sort_order = ?, color = ?, unit_name = ?,
   goal_kind = ?, goal = ?, allow_exceeding = ?`;
 
@@ -94,6 +104,7 @@ function values(fields: HabitFields) {
     fields.title,
     fields.description,
     JSON.stringify(fields.restrictedDays),
+    fields.goalKind === 'daily' ? weekdayMask(fields.restrictedDays) : 0,
     fields.startDate,
     fields.startDay,
     fields.endDate,
@@ -119,12 +130,13 @@ export async function createHabit(db: Db, uid: string, fields: HabitFields): Pro
     ).get(uid) as { next: number };
     statement(
       db,
-      `INSERT INTO habits (id, uid, title, description, restricted_days, start_date, start_day,
-         end_date, end_day, icon_key, sort_order, color, unit_name, goal_kind, goal,
-         allow_exceeding, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO habits (id, uid, title, description, restricted_days, restricted_mask,
+         start_date, start_day, end_date, end_day, icon_key, sort_order, color, unit_name,
+         goal_kind, goal, allow_exceeding, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, uid, ...values({ ...fields, sortOrder: next }), new Date().toISOString());
     refreshStreakCache(db, getHabitSync(db, uid, id)!);
+    touchUser(db, uid);
   })();
   return id;
 }
@@ -144,13 +156,20 @@ export async function updateHabit(
     );
     if (result.changes === 0) return false;
     refreshStreakCache(db, getHabitSync(db, uid, id)!);
+    touchUser(db, uid);
     return true;
   })();
 }
 
 /** Deletes the habit with its logs, reminder and streaks. */
 export async function deleteHabit(db: Db, uid: string, id: string): Promise<boolean> {
-  return statement(db, `DELETE FROM habits WHERE id = ? AND uid = ?`).run(id, uid).changes > 0;
+  return db.transaction(() => {
+    if (statement(db, `DELETE FROM habits WHERE id = ? AND uid = ?`).run(id, uid).changes === 0) {
+      return false;
+    }
+    touchUser(db, uid);
+    return true;
+  })();
 }
 
 /** Removes every log of the habit and keeps the habit itself and its reminder. */
@@ -160,6 +179,7 @@ export async function resetHabit(db: Db, uid: string, id: string): Promise<boole
     if (!habit) return false;
     statement(db, `DELETE FROM day_logs WHERE habit_id = ?`).run(id);
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return true;
   })();
 }
@@ -178,6 +198,7 @@ export async function archiveHabit(
     ).run(endDate, endDay, id, uid);
     if (result.changes === 0) return false;
     refreshStreakCache(db, getHabitSync(db, uid, id)!);
+    touchUser(db, uid);
     return true;
   })();
 }
@@ -198,6 +219,7 @@ export async function updateSortOrders(
       for (const [id, position] of order) {
         if (update.run(position, id, uid).changes === 0) throw unknown;
       }
+      touchUser(db, uid);
     })();
   } catch (error) {
     if (error === unknown) return null;

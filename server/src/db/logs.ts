@@ -1,7 +1,9 @@
+import { dayNumber } from '../days.js';
 import { statement, type Db } from './database.js';
 import { getHabitSync } from './habits.js';
 import { newId } from './ids.js';
 import { refreshStreakCache } from './streaks.js';
+import { touchUser } from './users.js';
 
 export interface EntryInput {
   /** 0 completed, 1 skipped. */
@@ -80,10 +82,10 @@ export async function addEntry(
       log = { id: newId() };
       statement(
         db,
-        `INSERT INTO day_logs (id, uid, habit_id, day, states, completed_count, skipped_count,
-           notes_count, unit_sum)
-         VALUES (?, ?, ?, ?, '', 0, 0, 0, NULL)`,
-      ).run(log.id, uid, habitId, day);
+        `INSERT INTO day_logs (id, uid, habit_id, day, day_number, states, completed_count,
+           skipped_count, notes_count, unit_sum)
+         VALUES (?, ?, ?, ?, ?, '', 0, 0, 0, NULL)`,
+      ).run(log.id, uid, habitId, day, dayNumber(day));
     }
     const { latest } = statement(
       db,
@@ -96,6 +98,7 @@ export async function addEntry(
     ).run(log.id, timestamp, entry.state, entry.note, entry.unit);
     refreshLog(db, log.id);
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return log.id;
   })();
 }
@@ -126,6 +129,7 @@ export async function changeEntry(
     if (result.changes === 0) return null;
     refreshLog(db, log.id);
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return log.id;
   })();
 }
@@ -160,6 +164,7 @@ export async function removeLog(
       else refreshLog(db, logId);
     }
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return true;
   })();
 }
@@ -176,6 +181,7 @@ export async function removeLogOfDay(
     if (!habit) return false;
     statement(db, `DELETE FROM day_logs WHERE habit_id = ? AND day = ?`).run(habitId, day);
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
     return true;
   })();
 }
@@ -183,7 +189,8 @@ export async function removeLogOfDay(
 /** One day log as the dashboard reads it. */
 export interface WindowLog {
   habitId: string;
-  day: string;
+  /** The day as a day number (days since 1970-01-01). */
+  day: number;
   id: string;
   /** Entry states in timestamp order, one digit ("0" or "1") each. */
   states: string;
@@ -192,29 +199,26 @@ export interface WindowLog {
   unitSum: number | null;
 }
 
-/** The user's day logs from `from` to `to` ('YYYY-MM-DD', both included). */
+/** The user's day logs from `from` to `to` (day numbers, both included). */
 export async function logsOfUserBetween(
   db: Db,
   uid: string,
-  from: string,
-  to: string,
+  from: number,
+  to: number,
 ): Promise<WindowLog[]> {
   const rows = statement(
     db,
-    `SELECT habit_id, day, id, states, completed_count, notes_count, unit_sum FROM day_logs
-     WHERE uid = ? AND day >= ? AND day <= ?`,
+    `SELECT habit_id, day_number, id, states, completed_count, notes_count, unit_sum
+     FROM day_logs WHERE uid = ? AND day_number >= ? AND day_number <= ?`,
   )
     .raw()
-    .all(uid, from, to) as [string, string, string, string, number, number, number | null][];
-  return rows.map(([habitId, day, id, states, completed, notes, unitSum]) => ({
-    habitId,
-    day,
-    id,
-    states,
-    completed,
-    notes,
-    unitSum,
-  }));
+    .all(uid, from, to) as [string, number, string, string, number, number, number | null][];
+  const logs: WindowLog[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const [habitId, day, id, states, completed, notes, unitSum] = rows[i];
+    logs[i] = { habitId, day, id, states, completed, notes, unitSum };
+  }
+  return logs;
 }
 
 export interface LoggedEntry {
@@ -262,33 +266,6 @@ export async function loggedDaysOfHabit(db: Db, habitId: string): Promise<Logged
     days.push({ id, day, completed, skipped, notes, unitSum, entries: list });
   }
   return days;
-}
-
-/** One logged day of one of the user's habits, for the statistics over all habits. */
-export interface DayTotals {
-  habitId: string;
-  day: string;
-  completed: number;
-  skipped: number;
-  unitSum: number | null;
-}
-
-/** The user's day logs from `from` on ('YYYY-MM-DD'), in day order. */
-export async function dayTotalsOfUser(db: Db, uid: string, from: string): Promise<DayTotals[]> {
-  const rows = statement(
-    db,
-    `SELECT habit_id, day, completed_count, skipped_count, unit_sum FROM day_logs
-     WHERE uid = ? AND day >= ? ORDER BY day`,
-  )
-    .raw()
-    .all(uid, from) as [string, string, number, number, number | null][];
-  return rows.map(([habitId, day, completed, skipped, unitSum]) => ({
-    habitId,
-    day,
-    completed,
-    skipped,
-    unitSum,
-  }));
 }
 
 /** All completions the user ever logged. */
@@ -339,9 +316,9 @@ export async function importHabitLogs(
     if (!habit) throw new Error(`no habit ${habitId} of ${uid}`);
     const insertLog = statement(
       db,
-      `INSERT INTO day_logs (id, uid, habit_id, day, states, completed_count, skipped_count,
-         notes_count, unit_sum)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO day_logs (id, uid, habit_id, day, day_number, states, completed_count,
+         skipped_count, notes_count, unit_sum)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertEntry = statement(
       db,
@@ -358,6 +335,7 @@ export async function importHabitLogs(
         uid,
         habitId,
         day,
+        dayNumber(day),
         sorted.map((e) => e.state).join(''),
         completed,
         sorted.length - completed,
@@ -367,5 +345,6 @@ export async function importHabitLogs(
       for (const e of sorted) insertEntry.run(id, e.timestamp, e.state, e.note, e.unit);
     }
     refreshStreakCache(db, habit);
+    touchUser(db, uid);
   })();
 }

@@ -57,45 +57,54 @@ export function refreshStreakCache(db: Db, habit: HabitRecord): void {
   );
 }
 
-interface StreakRow {
-  habit_id: string;
-  max_day: string | null;
-  run_start: string | null;
-  run_end: string | null;
-  run_length: number;
-  longest: number;
-  open_after: string | null;
-  skips_after: number;
-  last_skip_after: string | null;
-}
+type StreakRow = [
+  habitId: string,
+  maxDay: string | null,
+  runStart: string | null,
+  runEnd: string | null,
+  runLength: number,
+  longest: number,
+  openAfter: string | null,
+  skipsAfter: number,
+  lastSkipAfter: string | null,
+];
 
 /** The streak caches of all of a user's habits, by habit id. */
 export async function streakCachesOfUser(db: Db, uid: string): Promise<Map<string, StreakCache>> {
   const rows = statement(
     db,
-    `SELECT s.* FROM habit_streaks s JOIN habits h ON h.id = s.habit_id WHERE h.uid = ?`,
-  ).all(uid) as StreakRow[];
+    `SELECT s.habit_id, s.max_day, s.run_start, s.run_end, s.run_length, s.longest, s.open_after,
+       s.skips_after, s.last_skip_after
+     FROM habit_streaks s JOIN habits h ON h.id = s.habit_id WHERE h.uid = ?`,
+  )
+    .raw()
+    .all(uid) as StreakRow[];
   const day = (text: string | null) => (text === null ? null : dayNumber(text));
-  return new Map(
-    rows.map((row) => [
-      row.habit_id,
-      {
-        maxDay: day(row.max_day),
-        lastRun:
-          row.run_start === null || row.run_end === null
-            ? null
-            : {
-                start: dayNumber(row.run_start),
-                end: dayNumber(row.run_end),
-                length: row.run_length,
-              },
-        longest: row.longest,
-        openAfter: day(row.open_after),
-        skipsAfter: row.skips_after,
-        lastSkipAfter: day(row.last_skip_after),
-      },
-    ]),
-  );
+  const caches = new Map<string, StreakCache>();
+  for (const [
+    id,
+    maxDay,
+    runStart,
+    runEnd,
+    runLength,
+    longest,
+    openAfter,
+    skips,
+    lastSkip,
+  ] of rows) {
+    caches.set(id, {
+      maxDay: day(maxDay),
+      lastRun:
+        runStart === null || runEnd === null
+          ? null
+          : { start: dayNumber(runStart), end: dayNumber(runEnd), length: runLength },
+      longest,
+      openAfter: day(openAfter),
+      skipsAfter: skips,
+      lastSkipAfter: day(lastSkip),
+    });
+  }
+  return caches;
 }
 
 /** Every logged day of one habit, oldest first. */

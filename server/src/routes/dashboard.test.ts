@@ -127,7 +127,6 @@ describe('the rows', () => {
       title: 'Water',
       description: 'Glasses',
       startDate: '2024-05-01T00:00:00.000',
-      sortOrder: 0,
       iconKey: 'glass-water',
       color: 3438262713,
       type: { daily: { goal: 3 } },
@@ -139,23 +138,30 @@ describe('the rows', () => {
       unitValue: { unitName: 'glasses', currentValue: 7, yesterdayValue: null },
       completedThisWeek: 2,
     });
-    expect(row('2024-05-08')).toMatchObject({
-      logId: null,
-      states: null,
+    // Keys without a value are left out, as the app reads absent keys as none or 0.
+    expect(row('2024-05-08')).toEqual({
+      habitId,
+      title: 'Water',
+      description: 'Glasses',
+      startDate: '2024-05-01T00:00:00.000',
+      iconKey: 'glass-water',
+      color: 3438262713,
+      type: { daily: { goal: 3 } },
+      currentStreak: 0,
       yesterdayState: 0,
-      notesCount: 0,
       unitValue: { unitName: 'glasses', currentValue: null, yesterdayValue: 7 },
       completedThisWeek: 2,
     });
     // A new week starts its count afresh.
-    expect(row('2024-05-13')).toMatchObject({ completedThisWeek: 0, yesterdayState: null });
+    expect(row('2024-05-13')).not.toHaveProperty('completedThisWeek');
+    expect(row('2024-05-13')).not.toHaveProperty('yesterdayState');
   });
 
   it('has no unit value for a habit without unit', async () => {
     const user = 'no-unit';
     await habitWith(user, {}, [['2024-05-06', 0, '', 3]]);
     const days = await week(user, '2024-05-06', '2024-05-06', '2024-05-06');
-    expect(days[z('2024-05-06')][0].unitValue).toBeNull();
+    expect(days[z('2024-05-06')][0]).not.toHaveProperty('unitValue');
   });
 });
 

@@ -15,6 +15,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
       body.startDate,
       body.endDate,
     );
-    return reply.type('application/json; charset=utf-8').send(json);
+    // As bytes: the ETag is hashed from them and they are written as they are.
+    return reply.type('application/json; charset=utf-8').send(Buffer.from(json));
   });
 }

@@ -328,3 +328,80 @@ describe('yearly statistics', () => {
     expect(await getJson(server, 'yearly-empty', `/stats/habit/${habitId}/all`)).toEqual([]);
   });
 });
+
+describe('kept answers', () => {
+  // The overview and the user totals are kept until the user's next write; every kind of write
+  // must show in the next answer.
+  it('answers anew after every kind of write', async () => {
+    const user = 'kept';
+    const today = z('2024-05-15');
+    const a = await habitWith(user, { startDate: '2024-05-06T00:00:00.000' }, [['2024-05-06', 0]]);
+    const b = await createHabit(server, user, { startDate: '2024-05-06T00:00:00.000' });
+    const overview = async () => {
+      const response = await server.request('GET', `/stats/overview?today=${today}`, { user });
+      expect(response.status).toBe(200);
+      return response.text();
+    };
+    const totals = () => getJson(server, user, '/users/stats');
+    const timestamp = async () => {
+      const stats = await getJson<{ dayStats: { entries: { timestamp: number }[] }[] }>(
+        server,
+        user,
+        `/stats/v2/habit/${a}?today=${today}`,
+      );
+      return stats.dayStats[0].entries[0].timestamp;
+    };
+    const writes: [string, () => Promise<unknown>][] = [
+      ['a log', () => logEntry(server, user, { habitId: a, day: '2024-05-07' })],
+      [
+        'a changed entry',
+        async () =>
+          logEntry(server, user, {
+            habitId: a,
+            day: '2024-05-06',
+            state: 1,
+            timestamp: await timestamp(),
+          }),
+      ],
+      [
+        'a removed day',
+        () =>
+          server.request('DELETE', '/logs/remove', {
+            user,
+            body: { day: z('2024-05-07'), habitId: a },
+          }),
+      ],
+      ['a new habit', () => createHabit(server, user, { startDate: '2024-05-06T00:00:00.000' })],
+      [
+        'a renamed habit',
+        () =>
+          server.request('PUT', '/habits/update', {
+            user,
+            body: { _id: b, title: 'B', startDate: '2024-05-06T00:00:00.000' },
+          }),
+      ],
+      [
+        'a new order',
+        () => server.request('PUT', '/habits/updateSortOrder', { user, body: { [a]: 5 } }),
+      ],
+      [
+        'an archive',
+        () =>
+          server.request('PUT', `/habits/${b}/archive`, {
+            user,
+            body: { endDate: '2024-05-08T00:00:00.000' },
+          }),
+      ],
+      ['a reset', () => server.request('PUT', `/habits/${a}/reset`, { user })],
+      ['a deletion', () => server.request('DELETE', `/habits/${b}`, { user })],
+    ];
+    let before = [await overview(), JSON.stringify(await totals())];
+    for (const [label, write] of writes) {
+      await write();
+      const after = [await overview(), JSON.stringify(await totals())];
+      expect(after[0], label).not.toBe(before[0]);
+      before = after;
+    }
+    expect(await totals()).toMatchObject({ activeHabits: 2, logsCount: 0 });
+  });
+});

@@ -1,7 +1,14 @@
-import { dayNumber, dayText, dayWire, mondayOf } from '../days.js';
+import { countDaysNotIn, dayNumber, dayText, dayWire, mondayOf } from '../days.js';
+import {
+  dailyGoalUnitsByDay,
+  habitWeekTotals,
+  loggedDaysOf,
+  type HabitDay,
+  type HabitRange,
+  type HabitWeekTotals,
+} from '../db/aggregates.js';
 import type { Db } from '../db/database.js';
 import { listHabits } from '../db/habits.js';
-import { dayTotalsOfUser, type DayTotals } from '../db/logs.js';
 import { isListedOn, scheduleOf, type Schedule } from './schedule.js';
 
 /** Work units of one day: due = completed + skipped + missed. */
@@ -9,19 +16,6 @@ interface DayWork {
   completed: number;
   skipped: number;
   missed: number;
-}
-
-interface HabitWeek {
-  habitId: string;
-  title: string;
-  unitName: string | null;
-  color: number | null;
-  percentage: number;
-  total: number;
-  completed: number;
-  skipped: number;
-  sortOrder: number;
-  units: number | null;
 }
 
 const share = (part: number, whole: number) => (whole > 0 ? part / whole : 0);
@@ -35,54 +29,79 @@ export async function weeklyOverview(db: Db, uid: string, today: string) {
   const habits = await listHabits(db, uid);
   if (habits.length === 0) return [];
   const schedules = habits.map(scheduleOf);
-  const earliest = Math.min(todayNumber, ...schedules.map((s) => s.startDay));
-  const firstMonday = mondayOf(earliest);
+  const daily = schedules.filter((s) => !s.weekly);
+  const firstMonday = mondayOf(Math.min(todayNumber, ...schedules.map((s) => s.startDay)));
   const lastMonday = mondayOf(todayNumber);
 
-  const logs = new Map<string, Map<number, DayTotals>>();
-  for (const log of await dayTotalsOfUser(db, uid, dayText(firstMonday))) {
-    const day = dayNumber(log.day);
-    if (day > todayNumber) continue;
-    let byDay = logs.get(log.habitId);
-    if (!byDay) logs.set(log.habitId, (byDay = new Map()));
-    byDay.set(day, log);
+  const units = new Map(
+    (await dailyGoalUnitsByDay(db, uid, firstMonday, todayNumber)).map((u) => [u.day, u]),
+  );
+  // Each habit's days within its dates, up to today.
+  const range = (s: Schedule): HabitRange => ({
+    id: s.habit.id,
+    from: dayText(Math.max(s.startDay, firstMonday)),
+    to: dayText(Math.min(s.endDay ?? todayNumber, todayNumber)),
+  });
+  const totals = new Map<string, HabitWeekTotals>();
+  for (const t of await habitWeekTotals(db, schedules.map(range))) {
+    totals.set(`${t.habitId}:${t.monday}`, t);
+  }
+  const weeklyDays = new Map<string, Map<number, HabitDay>>();
+  for (const d of await loggedDaysOf(db, schedules.filter((s) => s.weekly).map(range))) {
+    let byDay = weeklyDays.get(d.habitId);
+    if (!byDay) weeklyDays.set(d.habitId, (byDay = new Map()));
+    byDay.set(d.day, d);
   }
 
   const weeks = [];
   let previousShare = 0;
   for (let monday = firstMonday; monday <= lastMonday; monday += 7) {
-    const days: DayWork[] = Array.from({ length: 7 }, () => ({
-      completed: 0,
-      skipped: 0,
-      missed: 0,
-    }));
-    const habitStatistics: HabitWeek[] = [];
+    const days: DayWork[] = [];
+    // Daily goals: every listed day up to today is due its goal; completions fill it first.
+    for (let day = monday; day < monday + 7; day++) {
+      let due = 0;
+      if (day <= todayNumber) for (const s of daily) if (isListedOn(s, day)) due += s.goal;
+      const done = units.get(day);
+      const completed = done?.completed ?? 0;
+      const skipped = done?.skipped ?? 0;
+      days.push({ completed, skipped, missed: due - completed - skipped });
+    }
+    const habitStatistics = [];
     for (const schedule of schedules) {
-      const last = Math.min(todayNumber, schedule.endDay ?? Infinity, monday + 6);
       if (schedule.startDay > monday + 6 || schedule.startDay > todayNumber) continue;
       if (schedule.endDay !== null && schedule.endDay < monday) continue;
-      const byDay = logs.get(schedule.habit.id);
-      const week = schedule.weekly
-        ? weeklyGoalWeek(schedule, monday, todayNumber, byDay, days)
-        : dailyGoalWeek(schedule, monday, last, byDay, days);
-      let units: number | null = null;
-      if (schedule.habit.unitName !== null) {
-        for (let day = Math.max(monday, schedule.startDay); day <= last; day++) {
-          const sum = byDay?.get(day)?.unitSum;
-          if (sum !== null && sum !== undefined) units = (units ?? 0) + sum;
-        }
+      const week = totals.get(`${schedule.habit.id}:${monday}`);
+      let total: number;
+      let completed = week?.completed ?? 0;
+      let skipped = week?.skipped ?? 0;
+      if (schedule.weekly) {
+        ({ total, completed, skipped } = weeklyGoalWeek(
+          schedule,
+          monday,
+          todayNumber,
+          weeklyDays.get(schedule.habit.id),
+          days,
+        ));
+      } else {
+        const last = Math.min(todayNumber, schedule.endDay ?? Infinity, monday + 6);
+        const listedDays = countDaysNotIn(
+          Math.max(monday, schedule.startDay),
+          last,
+          schedule.restrictedMask,
+        );
+        total = listedDays * schedule.goal;
       }
       habitStatistics.push({
         habitId: schedule.habit.id,
         title: schedule.habit.title,
         unitName: schedule.habit.unitName,
         color: schedule.habit.color,
-        percentage: Math.min(share(week.completed, week.total), 1),
-        total: week.total,
-        completed: week.completed,
-        skipped: week.skipped,
+        percentage: Math.min(share(completed, total), 1),
+        total,
+        completed,
+        skipped,
         sortOrder: schedule.habit.sortOrder,
-        units,
+        units: schedule.habit.unitName === null ? null : (week?.units ?? null),
       });
     }
     const completed = days.reduce((sum, d) => sum + d.completed, 0);
@@ -106,37 +125,6 @@ export async function weeklyOverview(db: Db, uid: string, today: string) {
 }
 
 /**
- * A daily goal g: every listed day up to `last` is due g units; completions fill them first,
- * then skips, and the rest is missed. The per-habit counts are the entries of those days.
- */
-function dailyGoalWeek(
-  schedule: Schedule,
-  monday: number,
-  last: number,
-  byDay: Map<number, DayTotals> | undefined,
-  days: DayWork[],
-) {
-  const g = schedule.goal;
-  let total = 0;
-  let completed = 0;
-  let skipped = 0;
-  for (let day = Math.max(monday, schedule.startDay); day <= last; day++) {
-    const log = byDay?.get(day);
-    completed += log?.completed ?? 0;
-    skipped += log?.skipped ?? 0;
-    if (!isListedOn(schedule, day)) continue;
-    total += g;
-    const c = Math.min(log?.completed ?? 0, g);
-    const s = Math.min(log?.skipped ?? 0, g - c);
-    const work = days[day - monday];
-    work.completed += c;
-    work.skipped += s;
-    work.missed += g - c - s;
-  }
-  return { total, completed, skipped };
-}
-
-/**
  * A weekly goal g over the days of the week the habit is listed on (at most that many): days with
  * a completion count first, then days skipped without completion; what can no longer be reached
  * in the days left after today is missed, on the last days passed. The per-habit total is the
@@ -146,7 +134,7 @@ function weeklyGoalWeek(
   schedule: Schedule,
   monday: number,
   today: number,
-  byDay: Map<number, DayTotals> | undefined,
+  byDay: Map<number, HabitDay> | undefined,
   days: DayWork[],
 ) {
   const listed: number[] = [];

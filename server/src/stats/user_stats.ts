@@ -1,7 +1,8 @@
-import { dayNumber, mondayOf } from '../days.js';
+import { mondayOf } from '../days.js';
+import { closedDailyGoalsByDay, loggedDaysOf } from '../db/aggregates.js';
 import type { Db } from '../db/database.js';
 import { listHabits } from '../db/habits.js';
-import { completionsOfUser, dayTotalsOfUser, type DayTotals } from '../db/logs.js';
+import { completionsOfUser } from '../db/logs.js';
 import { isListedOn, scheduleOf } from './schedule.js';
 
 /**
@@ -12,40 +13,37 @@ import { isListedOn, scheduleOf } from './schedule.js';
 export async function userStatistics(db: Db, uid: string) {
   const habits = await listHabits(db, uid);
   const schedules = habits.map(scheduleOf);
-  const logs = await dayTotalsOfUser(db, uid, '0000-01-01');
+  const weekly = schedules.filter((s) => s.weekly);
 
-  const byHabitDay = new Map<string, DayTotals>();
+  // Weekly goals: the days logged, and the days with a completion per week.
+  const logged = new Set<string>();
   const completedDays = new Map<string, number>();
-  const loggedDays = new Set<number>();
-  for (const log of logs) {
-    const day = dayNumber(log.day);
-    loggedDays.add(day);
-    byHabitDay.set(`${log.habitId} ${day}`, log);
-    if (log.completed > 0) {
-      const week = `${log.habitId} ${mondayOf(day)}`;
-      completedDays.set(week, (completedDays.get(week) ?? 0) + 1);
+  if (weekly.length > 0) {
+    const ranges = weekly.map((s) => ({ id: s.habit.id, from: '0000-01-01', to: '9999-12-31' }));
+    for (const d of await loggedDaysOf(db, ranges)) {
+      logged.add(`${d.habitId}:${d.day}`);
+      if (d.completed > 0) {
+        const week = `${d.habitId}:${mondayOf(d.day)}`;
+        completedDays.set(week, (completedDays.get(week) ?? 0) + 1);
+      }
     }
   }
 
   let perfectDays = 0;
-  for (const day of loggedDays) {
+  for (const { day, closed } of await closedDailyGoalsByDay(db, uid)) {
     let listed = 0;
-    let closed = 0;
+    let closedHere = closed;
     for (const schedule of schedules) {
       if (!isListedOn(schedule, day)) continue;
       listed++;
+      if (!schedule.weekly) continue;
       const id = schedule.habit.id;
-      const log = byHabitDay.get(`${id} ${day}`);
-      if (schedule.weekly) {
-        const reached =
-          !schedule.habit.allowExceeding &&
-          (completedDays.get(`${id} ${mondayOf(day)}`) ?? 0) >= schedule.goal;
-        if (log || reached) closed++;
-      } else if (log && log.completed + log.skipped >= schedule.goal) {
-        closed++;
-      }
+      const reached =
+        !schedule.habit.allowExceeding &&
+        (completedDays.get(`${id}:${mondayOf(day)}`) ?? 0) >= schedule.goal;
+      if (reached || logged.has(`${id}:${day}`)) closedHere++;
     }
-    if (listed > 0 && listed === closed) perfectDays++;
+    if (listed > 0 && closedHere === listed) perfectDays++;
   }
 
   return {
