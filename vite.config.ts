@@ -33,7 +33,7 @@ export default defineConfig({
         start_url: '/',
         icons: [{ src: '/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2,json}'] },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2,json}'], rollupFormat: 'iife' },
     }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
