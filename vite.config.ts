@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ossLicences } from './scripts/oss_licences';
+import { ossLicences } from './scripts/oss_licences.mjs';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
 // against whichever ports the harness chose.
@@ -39,6 +39,7 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
+        rollupFormat: 'iife',
         buildPlugins: { vite: [licences.serviceWorker] },
       },
     }),

@@ -99,7 +99,9 @@ export async function startEmulator({ port, quiet }) {
   const handle = run(
     'auth',
     [bin.firebase, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
-    { quiet },
+    // The emulator records its hub in a file of the temporary folder named by the project alone;
+    // a folder of its own keeps emulators of parallel runs from finding each other's.
+    { quiet, env: { TMPDIR: dir } },
   );
   await waitFor(handle, `http://127.0.0.1:${port}/`);
   return { ...handle, url: `http://127.0.0.1:${port}`, host: `127.0.0.1:${port}` };

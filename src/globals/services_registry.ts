@@ -7,7 +7,9 @@ import { StatsService } from '../data/api/stats_service';
 import { AuthenticationRepository } from '../data/repositories/authentication_repository';
 import { FeatureRequestsRepository } from '../data/repositories/feature_requests_repository';
 import { HabitsRepository } from '../data/repositories/habits_repository';
+import { RemindersRepository } from '../data/repositories/reminders_repository';
 import { StatsRepository } from '../data/repositories/stats_repository';
+import { kLocalNotifications } from '../platform/local_notifications';
 import type { Creator, Register, TypeToken } from '../stated/store';
 import { createMixpanelBrowserClient } from '../utils/analytics/mixpanel_browser_client';
 import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixpanel_manager';
@@ -19,6 +21,8 @@ import { HiveData } from './hive/hive_data';
 import { InAppNotificationService } from './in_app_notification_service';
 import { LogActionsService } from './log_actions_service';
 import { NavigationService } from './navigation/navigation_service';
+import { NotificationManager } from './notification/notification_manager';
+import { pendingNotificationActionsWriter } from './notification/pending_notification_actions';
 import { ReviewService } from './review_service';
 
 /** One service of the store: its class and the creator that makes it. */
@@ -96,6 +100,16 @@ export const serviceRegistrations = (): readonly ServiceRegistration[] => [
     async (store) => new FeatureRequestsRepository(await store.resolve(FeatureRequestsService)),
   ),
   lazy(
+    RemindersRepository,
+    async (store) =>
+      new RemindersRepository(
+        await store.resolve(MixpanelManager),
+        await store.resolve(RemindersService),
+        await store.resolve(HiveData),
+        kLocalNotifications,
+      ),
+  ),
+  lazy(
     MixpanelManager,
     async (store) =>
       new ReleaseMixpanelManager(await store.resolve(HiveData), {
@@ -104,6 +118,23 @@ export const serviceRegistrations = (): readonly ServiceRegistration[] => [
         createClient: createMixpanelBrowserClient,
       }),
   ),
+  lazy(NotificationManager, async (store) => {
+    const authentication = await store.resolve(AuthenticationRepository);
+    const writePendingActions = pendingNotificationActionsWriter(await store.resolve(ApiClient), {
+      habits: await store.resolve(HabitsRepository),
+      analytics: await store.resolve(MixpanelManager),
+      homeWidget: PelloriHomeWidget,
+    });
+    // Its subscription is the stream's first: it starts the stream, which sets the API client's
+    // user, and at sign-out it cancels every device reminder.
+    return new NotificationManager(
+      await store.resolve(RemindersRepository),
+      authentication.userStream,
+      {
+        writePendingActions,
+      },
+    );
+  }),
   lazy(ConnectivityChangedNotifier, async () => new ConnectivityChangedNotifier()),
   lazy(HiveData, async () => new HiveData()),
   lazy(HapticsPlayer, async (store) => new HapticsPlayer(await store.resolve(HiveData))),

@@ -4,25 +4,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { Plugin } from 'vite';
 
 export const kLicencesAsset = 'oss_licences.json';
-
-export interface PackageLicence {
-  name: string;
-  version: string;
-  /** The licence as the package declares it, an SPDX expression as a rule. */
-  license: string;
-  /** The package's licence and notice files. */
-  texts: string[];
-}
 
 const kLicenceFile = /^(licen[cs]e|copying|notice)([.-].*)?$/i;
 const kNodeModules = '/node_modules/';
 const require = createRequire(import.meta.url);
 
 /** Helpers the bundler writes into the output come from the bundler's own packages. */
-function virtualModulePackage(id: string): string | null {
+function virtualModulePackage(id) {
   const name = id.replace(/^\0+/, '').split('/')[0];
   if (name !== 'vite' && name !== 'rolldown') return null;
   try {
@@ -33,36 +23,33 @@ function virtualModulePackage(id: string): string | null {
 }
 
 /** The folder of the package a module belongs to; none for the app's own modules. */
-export function packageDirOf(id: string): string | null {
+export function packageDirOf(id) {
   const path = id.split('?')[0].replace(/\\/g, '/');
-  if (path.startsWith('\0')) {
-    const inside = path.lastIndexOf(kNodeModules);
-    if (inside < 0) return virtualModulePackage(path);
-  }
   const at = path.lastIndexOf(kNodeModules);
+  if (path.startsWith('\0') && at < 0) return virtualModulePackage(path);
   if (at < 0) return null;
   const parts = path.slice(at + kNodeModules.length).split('/');
   const nameParts = parts[0].startsWith('@') ? parts.slice(0, 2) : parts.slice(0, 1);
   return path.slice(0, at).replace(/^\0+/, '') + kNodeModules + nameParts.join('/');
 }
 
-function declaredLicense(manifest: Record<string, unknown>): string {
+function declaredLicense(manifest) {
   const { license, licenses } = manifest;
   if (typeof license === 'string') return license;
   if (typeof license === 'object' && license !== null && 'type' in license) {
-    return String((license as { type: unknown }).type);
+    return String(license.type);
   }
   if (Array.isArray(licenses)) {
-    return licenses.map((entry: { type?: unknown }) => String(entry?.type ?? entry)).join(' OR ');
+    return licenses.map((entry) => String(entry?.type ?? entry)).join(' OR ');
   }
   return 'UNKNOWN';
 }
 
 /** The package's name, version, declared licence and licence files. */
-export function readPackageLicence(dir: string): PackageLicence | null {
+export function readPackageLicence(dir) {
   const manifestPath = join(dir, 'package.json');
   if (!existsSync(manifestPath)) return null;
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, unknown>;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const texts = readdirSync(dir)
     .filter((file) => kLicenceFile.test(file))
     .sort()
@@ -75,14 +62,9 @@ export function readPackageLicence(dir: string): PackageLicence | null {
   };
 }
 
-interface BundleOutput {
-  readonly type: string;
-  readonly modules?: Readonly<Record<string, { readonly renderedLength: number }>>;
-}
-
 /** The package folders of the modules that left code in the bundle's chunks. */
-export function bundledPackageDirs(bundle: Readonly<Record<string, BundleOutput>>): Set<string> {
-  const dirs = new Set<string>();
+export function bundledPackageDirs(bundle) {
+  const dirs = new Set();
   for (const output of Object.values(bundle)) {
     if (output.type !== 'chunk' || output.modules === undefined) continue;
     for (const [id, module] of Object.entries(output.modules)) {
@@ -94,8 +76,9 @@ export function bundledPackageDirs(bundle: Readonly<Record<string, BundleOutput>
   return dirs;
 }
 
-export function licencesJson(dirs: Iterable<string>): string {
-  const byName = new Map<string, PackageLicence>();
+/** The asset's text: one entry per package and version, by name. */
+export function licencesJson(dirs) {
+  const byName = new Map();
   for (const dir of dirs) {
     const licence = readPackageLicence(dir);
     if (licence === null) continue;
@@ -113,9 +96,9 @@ export function licencesJson(dirs: Iterable<string>): string {
  * service worker's, which runs after it; each emits the licences of everything seen so far, so
  * the last written asset covers both. The dev server answers the app's direct dependencies.
  */
-export function ossLicences(root: string = process.cwd()): { app: Plugin; serviceWorker: Plugin } {
-  const seen = new Set<string>();
-  const collect = (name: string): Plugin => ({
+export function ossLicences(root = process.cwd()) {
+  const seen = new Set();
+  const collect = (name) => ({
     name,
     generateBundle(_options, bundle) {
       for (const dir of bundledPackageDirs(bundle)) seen.add(dir);
@@ -127,9 +110,7 @@ export function ossLicences(root: string = process.cwd()): { app: Plugin; servic
       ...collect('pellori-oss-licences'),
       configureServer(server) {
         server.middlewares.use(`/${kLicencesAsset}`, (_request, response) => {
-          const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-            dependencies?: Record<string, string>;
-          };
+          const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
           const dirs = Object.keys(manifest.dependencies ?? {}).map((name) =>
             join(root, 'node_modules', name),
           );
