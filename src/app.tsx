@@ -1,158 +1,41 @@
-import { lazy, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import styles from './app.module.css';
-import type { AppLocale } from './configs/localization/app_locales';
-import { AppStringsProvider } from './configs/localization/app_strings_provider';
-import type { UserProfile } from './data/models/user_profile';
-import { AuthenticationRepository } from './data/repositories/authentication_repository';
-import { HiveData } from './globals/hive/hive_data';
-import { InAppNotificationService } from './globals/in_app_notification_service';
-import { namedRoute, onGenerateRoute } from './globals/navigation/app_routes';
-import { NavigationService } from './globals/navigation/navigation_service';
-import { Navigator } from './globals/navigation/navigator';
-import { reportNonFatal } from './globals/report_non_fatal';
-import { kServices } from './globals/services';
-import { SystemChrome } from './platform/system_chrome';
-import type { Subscription } from './stated/subscription';
-import { SubscriptionBuilder } from './stated/subscription_builder';
-import { SnackbarHost } from './widgets/snackbar_host';
 
-const loadLoginPage = () => import('./screens/login/login_page');
-const loadHomeRoute = () => import('./screens/home/home_route');
-const LoginPage = lazy(() => loadLoginPage().then((m) => ({ default: m.LoginPage })));
-const HomeRoute = lazy(() => loadHomeRoute().then((m) => ({ default: m.HomeRoute })));
+// The root's code (navigation, texts, routes) loads from the start of the program, alongside
+// start-up's own steps, rather than as part of the first script.
+const rootModule = import('./app_root');
+rootModule.catch(() => {});
+const HabitsAppRoot = lazy(() => rootModule.then((m) => ({ default: m.HabitsAppRoot })));
+
+const neutral = <div className={styles.neutral} />;
 
 /**
- * Puts both themes into the page and follows the theme-mode preference. The sheet is built off
- * the start-up path, while the sign-in state is being restored; answers whether it is in.
- */
-function useThemes(hive: HiveData): boolean {
-  const [installed, setInstalled] = useState(false);
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    let live = true;
-    import('./configs/themes/follow_theme_preference').then(
-      ({ followThemePreference }) => {
-        if (!live) return;
-        stop = followThemePreference(hive.themeMode);
-        setInstalled(true);
-      },
-      (error: unknown) => {
-        // Unstyled is better than no app at all.
-        reportNonFatal(error, error instanceof Error ? error.stack : undefined);
-        if (live) setInstalled(true);
-      },
-    );
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [hive]);
-  return installed;
-}
-
-/**
- * The root: the theme and language of the preferences, followed live, over the one navigator
- * whose home is the sign-in page or the home screen, as the signed-in user has it.
+ * `HabitsApp`, the root view: the app root once its code is in, a blank frame until then. If
+ * the code cannot be loaded (offline on a first visit), the frame stays blank and the page
+ * starts again when the connection is back.
  */
 export function HabitsApp() {
-  const hive = kServices.store.get(HiveData);
-  const themesInstalled = useThemes(hive);
-  const subscribe = useCallback(
-    (subscription: Subscription) => {
-      subscription.add(hive.themeMode).add(hive.appLocale);
-    },
-    [hive],
-  );
   return (
-    <SubscriptionBuilder
-      subscribe={subscribe}
-      builder={() => <AppRoot locale={hive.appLocale.value} themesInstalled={themesInstalled} />}
-    />
+    <RootLoadFailure>
+      <Suspense fallback={neutral}>
+        <HabitsAppRoot />
+      </Suspense>
+    </RootLoadFailure>
   );
 }
 
-/** Made again on every change of theme mode or language, with the same navigator and keys. */
-function AppRoot({ locale, themesInstalled }: { locale: AppLocale; themesInstalled: boolean }) {
-  const navigationService = kServices.store.get(NavigationService);
-  const messengerKey = kServices.store.get(InAppNotificationService).messengerKey;
-  useLayoutEffect(() => {
-    document.documentElement.lang = locale.isOffered ? locale.locale : 'en';
-  }, [locale]);
+class RootLoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
 
-  return (
-    <AppStringsProvider locale={locale}>
-      <Navigator
-        navigatorKey={navigationService.navigatorKey}
-        home={<Home themesInstalled={themesInstalled} />}
-        routes={namedRoute}
-        onGenerateRoute={onGenerateRoute}
-      />
-      <SnackbarHost messengerKey={messengerKey} />
-    </AppStringsProvider>
-  );
-}
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
 
-/** The browser's bars take the colour of the page, light or dark as the theme shows it. */
-function useSystemBars(themesInstalled: boolean): void {
-  useLayoutEffect(() => {
-    if (!themesInstalled) return;
-    const paint = () => {
-      const style = getComputedStyle(document.documentElement);
-      const color = style.getPropertyValue('--page-background').trim();
-      if (color !== '') SystemChrome.setSystemBarColor(color);
-    };
-    paint();
-    if (typeof matchMedia !== 'function') return;
-    // On "system" the theme follows the platform; the theme's own listener runs first.
-    const query = matchMedia('(prefers-color-scheme: dark)');
-    query.addEventListener('change', paint);
-    return () => query.removeEventListener('change', paint);
-  });
-}
+  override componentDidCatch(): void {
+    globalThis.addEventListener('online', () => globalThis.location.reload(), { once: true });
+  }
 
-/**
- * The sign-in page while nobody is signed in, the home screen while someone is. Until the
- * sign-in state kept on the device is restored (and the theme is in) it shows only a blank
- * frame, so a signed-in user never sees the sign-in page flash by.
- */
-function Home({ themesInstalled }: { themesInstalled: boolean }) {
-  // Runs at every build of the home, so a change of theme mode repaints the bars.
-  useSystemBars(themesInstalled);
-  const auth = kServices.store.get(AuthenticationRepository);
-  const [user, setUser] = useState<{ known: boolean; profile: UserProfile | null }>(() => ({
-    known: auth.currentProfile !== null,
-    profile: auth.currentProfile,
-  }));
-
-  useEffect(() => {
-    // Both pages load while the sign-in state is restored, not after; a failure shows when
-    // the page is drawn.
-    loadLoginPage().catch(() => {});
-    loadHomeRoute().catch(() => {});
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    let heard = false;
-    const remove = auth.userStream.subscribe((profile) => {
-      heard = true;
-      setUser({ known: true, profile });
-    });
-    auth.authStateReady().then(
-      () => {
-        if (live && !heard) setUser({ known: true, profile: auth.currentProfile });
-      },
-      // Restoring failed: nobody is signed in, and the sign-in page lets the user try again.
-      () => {
-        if (live && !heard) setUser({ known: true, profile: null });
-      },
-    );
-    return () => {
-      live = false;
-      remove();
-    };
-  }, [auth]);
-
-  if (!user.known || !themesInstalled) return <div className={styles.neutral} />;
-  return user.profile === null ? <LoginPage /> : <HomeRoute />;
+  override render(): ReactNode {
+    return this.state.failed ? neutral : this.props.children;
+  }
 }

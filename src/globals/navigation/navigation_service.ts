@@ -1,4 +1,4 @@
-import { NavigatorKey } from './navigator';
+import { NavigatorKey } from './navigator_key';
 import type { NavigatorState } from './navigator_state';
 import type { AppRoute } from './route';
 

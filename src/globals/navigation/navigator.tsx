@@ -15,13 +15,11 @@ import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { useListenable } from '../../stated/use_listenable';
 import styles from './navigator.module.css';
 import { browserHistory, type NavigatorHistory } from './navigator_history';
+import type { NavigatorKey } from './navigator_key';
 import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
-import type { AppRoute, RouteSettings, RouteTransition } from './route';
 
-/** Names the one navigator it is handed to; `currentState` is set while that navigator is shown. */
-export class NavigatorKey {
-  currentState: NavigatorState | null = null;
-}
+export { NavigatorKey } from './navigator_key';
+import type { AppRoute, RouteSettings, RouteTransition } from './route';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
