@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ossLicences } from './scripts/oss_licences.mjs';
+import { precompiledMessages } from './scripts/precompiled_messages.mjs';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
 // against whichever ports the harness chose.
@@ -21,6 +22,7 @@ export default defineConfig({
   plugins: [
     react(),
     licences.app,
+    precompiledMessages(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

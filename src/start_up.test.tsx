@@ -99,6 +99,23 @@ describe('main', () => {
     );
     expect(log.at(-1)).toBe('services init');
   });
+
+  it('loads the icon catalogue alongside, and only reports a failed load', async () => {
+    vi.doMock('./utils/icons/habit_icon_catalogue_chunk', () => {
+      throw new Error('chunk offline');
+    });
+    try {
+      const modules = await load();
+      const log: string[] = [];
+      await modules.main(fakeSteps(modules, log));
+      expect(log.at(-1)).toBe('lifecycle observer');
+      await vi.waitFor(() =>
+        expect(modules.kCrashReports.records).toMatchObject([{ fatal: false }]),
+      );
+    } finally {
+      vi.doUnmock('./utils/icons/habit_icon_catalogue_chunk');
+    }
+  });
 });
 
 describe('configureLocalTimeZone', () => {

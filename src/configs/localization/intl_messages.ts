@@ -3,8 +3,14 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 import { Settings } from 'luxon';
 
-/** A catalogue's raw ICU messages, key to message. */
-export type Catalogue = Readonly<Record<string, string>>;
+/**
+ * A catalogue message: its ICU text, or its syntax tree, as the production build precompiles
+ * every text that has ICU syntax (scripts/precompiled_messages.mjs) and ships no parser.
+ */
+export type CatalogueMessage = ConstructorParameters<typeof IntlMessageFormat>[0];
+
+/** A catalogue's messages, key to message. */
+export type Catalogue = Readonly<Record<string, CatalogueMessage>>;
 
 /** An argument: a text, a number (inserted in plain digits), or an enumeration member by name. */
 export type MessageValue = string | number | { readonly name: string };
@@ -23,12 +29,13 @@ export class MessageLookup {
   /** The finished text, or undefined when the catalogue has no such key. */
   format(key: string, args?: MessageArgs): string | undefined {
     if (!Object.hasOwn(this.messages, key)) return undefined;
-    const text = this.messages[key];
-    // Most entries are plain texts without any ICU syntax: no need to parse those.
-    if (args === undefined && !/[{}']/.test(text)) return text;
+    const source = this.messages[key];
+    // Most entries are plain texts without any ICU syntax: no need to parse those. The build's
+    // precompiler applies the same test, so a text left as text never needs the parser.
+    if (typeof source === 'string' && !/[{}']/.test(source)) return source;
     let message = this.compiled.get(key);
     if (message === undefined) {
-      message = new IntlMessageFormat(text, this.locale, undefined, { ignoreTag: true });
+      message = new IntlMessageFormat(source, this.locale, undefined, { ignoreTag: true });
       this.compiled.set(key, message);
     }
     return message.format<string>(args && plainValues(args)) as string;

@@ -233,13 +233,14 @@ export class RecentTrend {
     RecentTrend.crushingIt,
   ];
 
-  readonly icon: HabitIconData;
-
   private constructor(
     readonly name: 'offTrack' | 'restarting' | 'improving' | 'consistent' | 'crushingIt',
-    iconKey: HabitIconKey,
-  ) {
-    this.icon = habitIcon(iconKey);
+    readonly iconKey: HabitIconKey,
+  ) {}
+
+  /** The level's icon; resolved on use, as the catalogue loads after these levels exist. */
+  get icon(): HabitIconData {
+    return habitIcon(this.iconKey);
   }
 
   toString(): string {
@@ -260,13 +261,14 @@ export class HabitStrength {
     HabitStrength.excellent,
   ];
 
-  readonly icon: HabitIconData;
-
   private constructor(
     readonly name: 'weak' | 'building' | 'strong' | 'excellent',
-    iconKey: HabitIconKey,
-  ) {
-    this.icon = habitIcon(iconKey);
+    readonly iconKey: HabitIconKey,
+  ) {}
+
+  /** The level's icon; resolved on use, as the catalogue loads after these levels exist. */
+  get icon(): HabitIconData {
+    return habitIcon(this.iconKey);
   }
 
   toString(): string {

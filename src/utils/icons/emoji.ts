@@ -1,5 +1,5 @@
 import { containsIgnoreCase } from '../string_extensions';
-import { kEmojiCount, kPackedEmojiCodePoints } from './emoji_code_points.generated';
+import { loadHabitIconCatalogue, loadedCatalogueChunk } from './habit_icon_catalogue_loading';
 
 /** The group labels of the emoji test data, in its order. */
 export const kEmojiGroups = [
@@ -20,7 +20,8 @@ export type EmojiGroup = (typeof kEmojiGroups)[number];
 type DetailsRow = [string, string[], number, number] | number;
 
 // Names, other names, groups and versions are only needed by the picker's search, so they are
-// loaded on demand; the code point texts that stored habits resolve against are always here.
+// loaded on demand; the code point texts that stored habits resolve against come with the icon
+// catalogue (`loadHabitIconCatalogue()`).
 let details: readonly DetailsRow[] | undefined;
 let detailsLoading: Promise<readonly Emoji[]> | undefined;
 
@@ -75,9 +76,13 @@ export class Emoji {
 let list: readonly Emoji[] | undefined;
 let byCodePoint: Map<string, Emoji> | undefined;
 
-/** Every emoji of the test data, in its order: 5042 entries, every form included. */
+/**
+ * Every emoji of the test data, in its order: 5042 entries, every form included. Throws before
+ * the icon catalogue has loaded.
+ */
 export function emojiList(): readonly Emoji[] {
   if (!list) {
+    const { kEmojiCount, kPackedEmojiCodePoints } = loadedCatalogueChunk();
     let previous: string[] = [];
     list = kPackedEmojiCodePoints.split(',').map((packed, index) => {
       // "n:rest": the first n code points of the entry before, then the rest.
@@ -95,21 +100,25 @@ export function emojiList(): readonly Emoji[] {
   return list;
 }
 
-/** The first emoji whose code point text is exactly this text. */
+/** The first emoji whose code point text is exactly this text. Throws before the list loads. */
 export function findEmoji(codePoint: string): Emoji | undefined {
   if (!byCodePoint) {
-    byCodePoint = new Map();
+    const map = new Map<string, Emoji>();
     for (const emoji of emojiList()) {
-      if (!byCodePoint.has(emoji.codePoint)) byCodePoint.set(emoji.codePoint, emoji);
+      if (!map.has(emoji.codePoint)) map.set(emoji.codePoint, emoji);
     }
+    byCodePoint = map;
   }
   return byCodePoint.get(codePoint);
 }
 
 /** Loads the emoji names and groups for the picker; gives the whole list once they are there. */
 export function loadEmojiData(): Promise<readonly Emoji[]> {
-  detailsLoading ??= import('./emoji_details.generated.json').then(
-    (module) => {
+  detailsLoading ??= Promise.all([
+    import('./emoji_details.generated.json'),
+    loadHabitIconCatalogue(),
+  ]).then(
+    ([module]) => {
       details = module.default as DetailsRow[];
       return emojiList();
     },

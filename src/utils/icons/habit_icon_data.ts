@@ -1,12 +1,13 @@
-import {
-  type HabitIconKey,
-  kHabitIconCount,
-  kPackedHabitIconCodePoints,
-  kPackedHabitIconKeys,
-  kPackedHabitIconLegacyCodePoints,
-} from './habit_icon_catalogue.generated';
+import type { HabitIconKey } from './habit_icon_catalogue.generated';
+import { loadedCatalogueChunk } from './habit_icon_catalogue_loading';
 
 export type { HabitIconKey };
+export {
+  HabitIconCatalogueNotLoadedError,
+  habitIconCatalogueLoaded,
+  loadHabitIconCatalogue,
+  onHabitIconCatalogueLoaded,
+} from './habit_icon_catalogue_loading';
 
 /** The family name under which the Lucide icon font is loaded. */
 export const kLucideFontFamily = 'Lucide';
@@ -58,10 +59,16 @@ export class HabitIconData {
 }
 
 function unpackCatalogue(): HabitIconData[] {
+  const {
+    kHabitIconCount,
+    kPackedHabitIconCodePoints,
+    kPackedHabitIconKeys,
+    kPackedHabitIconLegacyCodePoints,
+  } = loadedCatalogueChunk();
   const keys = kPackedHabitIconKeys.split(',');
   const legacy = kPackedHabitIconLegacyCodePoints.split(',');
   let previous = '';
-  return keys.map((packed, index) => {
+  const icons = keys.map((packed, index) => {
     const colon = packed.indexOf(':');
     const key =
       colon < 0
@@ -74,30 +81,54 @@ function unpackCatalogue(): HabitIconData[] {
     const legacyCodePoint = delta === 'x' ? 0 : codePoint + Number(delta);
     return new HabitIconData(key as HabitIconKey, codePoint, legacyCodePoint, index);
   });
+  if (icons.length !== kHabitIconCount) throw new Error('Broken icon catalogue');
+  return icons;
 }
 
-/** Every icon of the font, in catalogue order. */
-export const kHabitIconCatalogue: readonly HabitIconData[] = unpackCatalogue();
-if (kHabitIconCatalogue.length !== kHabitIconCount) throw new Error('Broken icon catalogue');
+// Filled on first use once the catalogue has loaded; before that every use of it throws.
+const entries: HabitIconData[] = [];
+
+function catalogue(): HabitIconData[] {
+  if (entries.length === 0) entries.push(...unpackCatalogue());
+  return entries;
+}
+
+/** Every icon of the font, in catalogue order. Throws when used before the catalogue has loaded. */
+export const kHabitIconCatalogue: readonly HabitIconData[] = new Proxy(entries, {
+  get(target, property, receiver) {
+    catalogue();
+    return Reflect.get(target, property, receiver);
+  },
+  has(target, property) {
+    catalogue();
+    return Reflect.has(target, property);
+  },
+  ownKeys(target) {
+    catalogue();
+    return Reflect.ownKeys(target);
+  },
+});
 
 let byKey: Map<string, HabitIconData> | undefined;
 let byLegacyCodePoint: Map<number, HabitIconData> | undefined;
 
-/** The first entry with exactly this key, if any. */
+/** The first entry with exactly this key, if any. Throws before the catalogue has loaded. */
 export function findHabitIcon(key: string): HabitIconData | undefined {
-  byKey ??= new Map(kHabitIconCatalogue.map((icon) => [icon.key, icon]));
+  byKey ??= new Map(catalogue().map((icon) => [icon.key, icon]));
   return byKey.get(key);
 }
 
-/** The first entry, in catalogue order, whose legacy code point is this integer. */
+/**
+ * The first entry, in catalogue order, whose legacy code point is this integer. Throws before
+ * the catalogue has loaded.
+ */
 export function findHabitIconByLegacyCodePoint(codePoint: number): HabitIconData | undefined {
   if (!byLegacyCodePoint) {
-    byLegacyCodePoint = new Map();
-    for (const icon of kHabitIconCatalogue) {
-      if (!byLegacyCodePoint.has(icon.legacyCodePoint)) {
-        byLegacyCodePoint.set(icon.legacyCodePoint, icon);
-      }
+    const map = new Map<number, HabitIconData>();
+    for (const icon of catalogue()) {
+      if (!map.has(icon.legacyCodePoint)) map.set(icon.legacyCodePoint, icon);
     }
+    byLegacyCodePoint = map;
   }
   return byLegacyCodePoint.get(codePoint);
 }

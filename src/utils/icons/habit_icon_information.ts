@@ -4,6 +4,7 @@ import {
   findHabitIconByLegacyCodePoint,
   type HabitIconData,
 } from './habit_icon_data';
+import { loadedCatalogueChunk } from './habit_icon_catalogue_loading';
 
 /** A habit's look: an icon of the app's icon set or an emoji. Compared by kind and wire value. */
 export abstract class HabitIconInformation {
@@ -61,9 +62,12 @@ export function mapper(json: Readonly<Record<string, unknown>>): unknown {
 
 /**
  * Resolves a stored icon value: a text names a catalogue key, else an emoji's code point text; an
- * integer is a legacy code point. Anything that matches nothing gives none; this never fails.
+ * integer is a legacy code point. Anything that matches nothing gives none. Throws, whatever the
+ * value, when called before `loadHabitIconCatalogue()` has finished: a habit converted then would
+ * lose its icon, and be written back without it.
  */
 export function habitIconDataFromJson(value: unknown): HabitIconInformation | undefined {
+  loadedCatalogueChunk();
   if (typeof value === 'string') {
     const icon = findHabitIcon(value);
     if (icon) return new HabitIcon(icon);

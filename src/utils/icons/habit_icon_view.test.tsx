@@ -1,9 +1,11 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findEmoji } from './emoji';
 import { habitIcon } from './habit_icon_data';
 import { HabitEmoji, HabitIcon } from './habit_icon_information';
 import { HabitIconWidget, IconGlyph } from './habit_icon_view';
+
+afterEach(cleanup);
 
 describe('drawing a habit icon', () => {
   it('draws an emoji as text at size - 1 in a box of size + 4', () => {
@@ -33,5 +35,23 @@ describe('drawing a habit icon', () => {
     const { getByRole } = render(<IconGlyph icon="x" size={18} label="Close" color="red" />);
     const glyph = getByRole('img', { name: 'Close' });
     expect([glyph.style.width, glyph.style.color]).toEqual(['18px', 'red']);
+  });
+
+  it('draws an empty box of the same size until the catalogue has loaded', async () => {
+    // Fresh modules, React and the testing library included, before any catalogue load.
+    vi.resetModules();
+    const { act, cleanup, render } = await import('@testing-library/react');
+    const { IconGlyph } = await import('./habit_icon_view');
+    const { loadHabitIconCatalogue } = await import('./habit_icon_catalogue_loading');
+    const { getByRole } = render(<IconGlyph icon="x" size={18} label="Close" />);
+    const glyph = getByRole('img', { name: 'Close' });
+    expect([glyph.textContent, glyph.style.width, glyph.style.height]).toEqual([
+      '',
+      '18px',
+      '18px',
+    ]);
+    await act(() => loadHabitIconCatalogue());
+    expect(getByRole('img', { name: 'Close' }).textContent).toBe(String.fromCodePoint(57777));
+    cleanup();
   });
 });

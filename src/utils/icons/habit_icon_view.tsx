@@ -1,5 +1,11 @@
-import type { CSSProperties } from 'react';
-import { type HabitIconData, type HabitIconKey, habitIcon } from './habit_icon_data';
+import { type CSSProperties, useSyncExternalStore } from 'react';
+import {
+  type HabitIconData,
+  type HabitIconKey,
+  habitIcon,
+  habitIconCatalogueLoaded,
+  onHabitIconCatalogueLoaded,
+} from './habit_icon_data';
 import { HabitEmoji, HabitIcon, type HabitIconInformation } from './habit_icon_information';
 import styles from './habit_icon_view.module.css';
 
@@ -15,9 +21,22 @@ interface IconGlyphProps {
   label?: string;
 }
 
-/** An icon of the app's icon font, drawn by its code point. */
+/** Whether the icon catalogue has loaded; the caller draws again once it has. */
+export function useHabitIconCatalogueLoaded(): boolean {
+  return useSyncExternalStore(
+    onHabitIconCatalogueLoaded,
+    habitIconCatalogueLoaded,
+    habitIconCatalogueLoaded,
+  );
+}
+
+/**
+ * An icon of the app's icon font, drawn by its code point. Given by key before the catalogue has
+ * loaded, it is an empty box of the same size until then, as while the font itself loads.
+ */
 export function IconGlyph({ icon, size = 24, color, className, label }: IconGlyphProps) {
-  const data = typeof icon === 'string' ? habitIcon(icon) : icon;
+  const loaded = useHabitIconCatalogueLoaded();
+  const data = typeof icon !== 'string' ? icon : loaded ? habitIcon(icon) : undefined;
   const style: CSSProperties = { fontSize: size, width: size, height: size, color };
   return (
     <span
@@ -26,16 +45,17 @@ export function IconGlyph({ icon, size = 24, color, className, label }: IconGlyp
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      data-icon={data.key}
+      data-icon={typeof icon === 'string' ? icon : icon.key}
     >
-      {String.fromCodePoint(data.codePoint)}
+      {data && String.fromCodePoint(data.codePoint)}
     </span>
   );
 }
 
 /**
  * A habit's icon or emoji at the given size (22 on every screen): an emoji as text at size − 1 in
- * a box of size + 4, an icon's glyph at size − 2 inside a border of 3.
+ * a box of size + 4, an icon's glyph at size − 2 inside a border of 3. An icon in hand was
+ * resolved from the loaded catalogue, so it draws at once.
  */
 export function HabitIconWidget({ icon, size }: { icon: HabitIconInformation; size: number }) {
   if (icon instanceof HabitEmoji) {
