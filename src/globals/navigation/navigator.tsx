@@ -217,61 +217,47 @@ function RouteLayer({
 
   return (
     <RouteScopeContext value={{ route, isCurrent }}>
-      {route.opaque ? (
-        <div
-          ref={layer}
-          tabIndex={-1}
-          className={[
-            styles.layer,
-            styles.page,
-            kTransitionClass[options.transition],
-            offstage ? styles.offstage : '',
-          ].join(' ')}
-          data-phase={dataPhase}
-          data-route={route.settings.name ?? undefined}
-          style={style}
-          inert={inert}
-          aria-hidden={inert || undefined}
-        >
-          {body}
-        </div>
-      ) : (
-        <div
-          ref={layer}
-          tabIndex={-1}
-          className={[
-            styles.layer,
-            styles.modal,
-            kTransitionClass[options.transition],
-            offstage ? styles.offstage : '',
-          ].join(' ')}
-          data-phase={dataPhase}
-          data-route={route.settings.name ?? undefined}
-          style={style}
-          inert={inert}
-          aria-hidden={inert || undefined}
-        >
-          <div
-            className={styles.barrier}
-            style={{ background: options.barrierColor ?? 'transparent' }}
-            aria-label={options.barrierDismissible ? options.barrierLabel : undefined}
-            onClick={
-              options.barrierDismissible
-                ? () => {
-                    if (navigator.currentRoute === route) navigator.pop();
-                  }
-                : undefined
-            }
-          />
-          <div
-            className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
-            role={route.settings.name === null ? 'dialog' : undefined}
-            aria-modal={isCurrent || undefined}
-          >
-            {body}
-          </div>
-        </div>
-      )}
+      <div
+        ref={layer}
+        tabIndex={-1}
+        className={[
+          styles.layer,
+          route.opaque ? styles.page : styles.modal,
+          kTransitionClass[options.transition],
+          offstage ? styles.offstage : '',
+        ].join(' ')}
+        data-phase={dataPhase}
+        data-route={route.settings.name ?? undefined}
+        style={style}
+        inert={inert}
+        aria-hidden={inert || undefined}
+      >
+        {route.opaque ? (
+          body
+        ) : (
+          <>
+            <div
+              className={styles.barrier}
+              style={{ background: options.barrierColor ?? 'transparent' }}
+              aria-label={options.barrierDismissible ? options.barrierLabel : undefined}
+              onClick={
+                options.barrierDismissible
+                  ? () => {
+                      if (navigator.currentRoute === route) navigator.pop();
+                    }
+                  : undefined
+              }
+            />
+            <div
+              className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
+              role={route.settings.name === null ? 'dialog' : undefined}
+              aria-modal={isCurrent || undefined}
+            >
+              {body}
+            </div>
+          </>
+        )}
+      </div>
     </RouteScopeContext>
   );
 }
