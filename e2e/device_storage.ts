@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { TestUser } from './fixtures';
 
 export interface StoredRecord {
   /** The IndexedDB database and its object store. */
@@ -7,10 +8,14 @@ export interface StoredRecord {
   /** The store's key path when the record carries its key; otherwise `key` is given. */
   keyPath?: string;
   key?: string;
+  /** The record to write; none removes the record under `key`. */
   value: unknown;
 }
 
-/** Writes a record with the page's own IndexedDB, creating the store as its owner would. */
+/**
+ * Writes a record with the page's own IndexedDB (or removes it, when its value is null), creating
+ * the store as its owner would.
+ */
 export function putRecord(page: Page, record: StoredRecord): Promise<void> {
   return page.evaluate(async ({ database, store, keyPath, key, value }) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -24,7 +29,8 @@ export function putRecord(page: Page, record: StoredRecord): Promise<void> {
     try {
       await new Promise<void>((resolve, reject) => {
         const tx = db.transaction(store, 'readwrite');
-        tx.objectStore(store).put(value, key);
+        if (value === null) tx.objectStore(store).delete(key!);
+        else tx.objectStore(store).put(value, key);
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
@@ -64,6 +70,7 @@ export function storedValues(page: Page, database: string, store: string): Promi
 export async function boxValue(page: Page, box: string, key: string): Promise<unknown> {
   return page.evaluate(
     async ({ database, key }) => {
+      // Opening a database that does not exist yet would create it empty, under the app's feet.
       const databases = await indexedDB.databases();
       if (!databases.some((candidate) => candidate.name === database)) return null;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -72,6 +79,7 @@ export async function boxValue(page: Page, box: string, key: string): Promise<un
         request.onerror = () => reject(request.error);
       });
       try {
+        if (!db.objectStoreNames.contains('entries')) return null;
         return await new Promise<unknown>((resolve, reject) => {
           const request = db.transaction('entries').objectStore('entries').get(key);
           request.onsuccess = () => resolve(request.result ?? null);
@@ -92,5 +100,58 @@ export function putBoxValue(page: Page, box: string, key: string, value: unknown
     store: 'entries',
     key,
     value: { v: value },
+  });
+}
+
+/**
+ * Announces changed keys of a box on the boxes' channel, as another context of the app (its
+ * service worker, another tab) does after it writes them.
+ */
+export function announceBoxChange(page: Page, box: string, keys: string[]): Promise<void> {
+  return page.evaluate(
+    ({ box, keys }) => {
+      const channel = new BroadcastChannel('pellori.boxes');
+      channel.postMessage({ box, keys });
+      channel.close();
+    },
+    { box, keys },
+  );
+}
+
+/**
+ * Signs the page in as the user, or out with none, by writing the state the Firebase SDK itself
+ * persists: every tab of the app follows what is kept there. Test setup only; the product has no
+ * sign-in screen yet.
+ */
+export function writeSignedInUser(page: Page, user: TestUser | null): Promise<void> {
+  const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
+  const now = Date.now();
+  return putRecord(page, {
+    database: 'firebaseLocalStorageDb',
+    store: 'firebaseLocalStorage',
+    keyPath: 'fbase_key',
+    key: user === null ? key : undefined,
+    value:
+      user === null
+        ? null
+        : {
+            fbase_key: key,
+            value: {
+              uid: user.uid,
+              email: user.email,
+              emailVerified: false,
+              isAnonymous: false,
+              providerData: [{ providerId: 'password', uid: user.email, email: user.email }],
+              stsTokenManager: {
+                refreshToken: user.refreshToken,
+                accessToken: user.idToken,
+                expirationTime: now + 3_600_000,
+              },
+              createdAt: String(now),
+              lastLoginAt: String(now),
+              apiKey: 'demo-api-key',
+              appName: '[DEFAULT]',
+            },
+          },
   });
 }

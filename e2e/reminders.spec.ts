@@ -1,7 +1,13 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { notificationIdOn } from '../src/data/repositories/notification_id_hash';
 import type { ScheduledNotification } from '../src/platform/local_notifications';
-import { boxValue, putBoxValue, putRecord, storedValues } from './device_storage';
+import {
+  boxValue,
+  putBoxValue,
+  putRecord,
+  storedValues,
+  writeSignedInUser,
+} from './device_storage';
 import { createTestUser, expect, test, urls, type TestUser } from './fixtures';
 
 // A reminder due a few seconds ahead is shown, and its Complete button, pressed in the service
@@ -11,24 +17,6 @@ import { createTestUser, expect, test, urls, type TestUser } from './fixtures';
 // writing the Firebase SDK's persisted user (from the emulator's REST sign-in), the device's
 // scheduled reminder is written as the app's scheduling writes it, and the dashboard's holding
 // of its port is played by the test.
-
-interface Session extends TestUser {
-  refreshToken: string;
-}
-
-async function signedInUser(): Promise<Session> {
-  const user = await createTestUser();
-  const response = await fetch(
-    `${urls.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as { idToken: string; refreshToken: string };
-  return { ...user, idToken: body.idToken, refreshToken: body.refreshToken };
-}
 
 async function backend(user: TestUser, method: string, path: string, body?: unknown) {
   const response = await fetch(`${urls.server}/${path}`, {
@@ -61,36 +49,6 @@ function today(page: Page): Promise<string> {
     const now = new Date();
     const pad = (value: number) => String(value).padStart(2, '0');
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
-}
-
-/** Signs the page in with the state the Firebase SDK itself persists, then starts the app again. */
-async function signIn(page: Page, user: Session): Promise<void> {
-  const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
-  const now = Date.now();
-  await putRecord(page, {
-    database: 'firebaseLocalStorageDb',
-    store: 'firebaseLocalStorage',
-    keyPath: 'fbase_key',
-    value: {
-      fbase_key: key,
-      value: {
-        uid: user.uid,
-        email: user.email,
-        emailVerified: false,
-        isAnonymous: false,
-        providerData: [],
-        stsTokenManager: {
-          refreshToken: user.refreshToken,
-          accessToken: user.idToken,
-          expirationTime: now + 3_600_000,
-        },
-        createdAt: String(now),
-        lastLoginAt: String(now),
-        apiKey: 'demo-api-key',
-        appName: '[DEFAULT]',
-      },
-    },
   });
 }
 
@@ -200,7 +158,7 @@ const heardByDashboard = (page: Page) =>
 
 async function startSignedIn(context: BrowserContext, page: Page) {
   await context.grantPermissions(['notifications'], { origin: urls.web });
-  const user = await signedInUser();
+  const user = await createTestUser();
   const habitId = await backend(user, 'PUT', 'habits/update', {
     title: 'Read',
     startDate: '2024-01-01T00:00:00.000',
@@ -208,7 +166,7 @@ async function startSignedIn(context: BrowserContext, page: Page) {
   });
   await page.goto('/');
   const worker = await serviceWorker(context, page);
-  await signIn(page, user);
+  await writeSignedInUser(page, user);
   const tag = await scheduleReminderSoon(page, habitId);
   // A new start reads the signed-in user and the scheduled reminder.
   await page.reload();

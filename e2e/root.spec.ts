@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { createTestUser, expect, test, type TestUser } from './fixtures';
+import { announceBoxChange, putRecord, writeSignedInUser } from './device_storage';
+import { createTestUser, expect, test } from './fixtures';
 
 /**
  * Changes a stored preference the way another context of the app (its service worker, another
@@ -7,77 +8,13 @@ import { createTestUser, expect, test, type TestUser } from './fixtures';
  * channel, which the page follows.
  */
 async function setPreferenceElsewhere(page: Page, key: string, record: unknown): Promise<void> {
-  await page.evaluate(
-    async ({ key, record }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('pellori.box.app_state');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('entries', 'readwrite');
-        transaction.objectStore('entries').put(record, key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-      const channel = new BroadcastChannel('pellori.boxes');
-      channel.postMessage({ box: 'app_state', keys: [key] });
-      channel.close();
-    },
-    { key, record },
-  );
-}
-
-/**
- * Signs the user in, or out with none, the way another tab of the app does: the SDK keeps the
- * signed-in user in IndexedDB, and every tab follows what is kept there.
- */
-async function signInElsewhere(page: Page, user: TestUser | null): Promise<void> {
-  await page.evaluate(
-    async ({ user }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('firebaseLocalStorageDb', 1);
-        request.onupgradeneeded = () =>
-          request.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
-      const now = String(Date.now());
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('firebaseLocalStorage', 'readwrite');
-        const store = transaction.objectStore('firebaseLocalStorage');
-        if (user === null) {
-          store.delete(key);
-        } else {
-          store.put({
-            fbase_key: key,
-            value: {
-              uid: user.uid,
-              email: user.email,
-              emailVerified: false,
-              isAnonymous: false,
-              providerData: [{ providerId: 'password', uid: user.email, email: user.email }],
-              stsTokenManager: {
-                refreshToken: user.refreshToken,
-                accessToken: user.idToken,
-                expirationTime: Date.now() + 3_600_000,
-              },
-              createdAt: now,
-              lastLoginAt: now,
-              apiKey: 'demo-api-key',
-              appName: '[DEFAULT]',
-            },
-          });
-        }
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    { user },
-  );
+  await putRecord(page, {
+    database: 'pellori.box.app_state',
+    store: 'entries',
+    key,
+    value: record,
+  });
+  await announceBoxChange(page, 'app_state', [key]);
 }
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -163,16 +100,16 @@ test('signing in and out switches the root between sign-in and home without a re
   const loads: string[] = [];
   page.on('load', () => loads.push(page.url()));
 
-  await signInElsewhere(page, user);
+  await writeSignedInUser(page, user);
   await expect(screenOf(page, 'HomeRoute')).toBeVisible();
   await expect(screenOf(page, 'LoginPage')).toHaveCount(0);
 
-  await signInElsewhere(page, null);
+  await writeSignedInUser(page, null);
   await expect(screenOf(page, 'LoginPage')).toBeVisible();
   expect(loads).toEqual([]);
 
   // A reload of a signed-in app shows the home screen and never the sign-in page on the way.
-  await signInElsewhere(page, user);
+  await writeSignedInUser(page, user);
   await expect(screenOf(page, 'HomeRoute')).toBeVisible();
   await page.addInitScript(() => {
     const seen: string[] = [];
