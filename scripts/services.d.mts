@@ -27,3 +27,9 @@ export function startWeb(options: {
 }): Promise<Service>;
 export function build(options?: { quiet?: boolean }): Promise<void>;
 export function stopAll(graceMs?: number): Promise<void>;
+export function startTestStack(options?: { web?: boolean }): Promise<{
+  auth: Service & { host: string };
+  server: Service;
+  web: Service | undefined;
+  stop(): Promise<void>;
+}>;

@@ -1,7 +1,7 @@
 // Starting and stopping the three processes Pellori runs on: the Firebase Auth emulator, the
 // backend and the web server. Shared by `npm start` and the browser-test harness.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -159,4 +159,39 @@ export async function stopAll(graceMs = 5000) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   for (const handle of running) stopOne(handle, 'SIGKILL');
+}
+
+/**
+ * The emulator and a backend on a temporary database, on free loopback ports, for a test run;
+ * with `web`, also the production build served by `vite preview`. `stop` ends them all and
+ * removes the database, and runs by itself when a start fails.
+ */
+export async function startTestStack({ web = false } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pellori-test-stack-'));
+  const stop = async () => {
+    await stopAll();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const auth = await startEmulator({ port: await freePort(), quiet: true });
+    const server = await startBackend({
+      port: await freePort(),
+      databasePath: join(dataDir, 'pellori.sqlite'),
+      emulatorHost: auth.host,
+      quiet: true,
+    });
+    const page = web
+      ? await startWeb({
+          mode: 'preview',
+          port: await freePort(),
+          backendUrl: server.url,
+          emulatorUrl: auth.url,
+          quiet: true,
+        })
+      : undefined;
+    return { auth, server, web: page, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }
