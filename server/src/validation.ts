@@ -12,31 +12,28 @@ export const maxWindowDays = 366;
 export const idText = z.string().min(1).max(200);
 const text = z.string().max(maxText);
 
+/** An ISO-8601 text, turned by `pick` into what the routes keep of it. */
+function isoDate<T>(
+  pick: (value: string, parsed: NonNullable<ReturnType<typeof parseDateTime>>) => T,
+) {
+  return z
+    .string()
+    .max(40)
+    .transform((value, ctx) => {
+      const parsed = parseDateTime(value);
+      if (!parsed) {
+        ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date' });
+        return z.NEVER;
+      }
+      return pick(value, parsed);
+    });
+}
+
 /** A date the app sent as local (start, end, reminder start): kept as sent, compared by its date. */
-export const localDate = z
-  .string()
-  .max(40)
-  .transform((value, ctx) => {
-    const parsed = parseDateTime(value);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date' });
-      return z.NEVER;
-    }
-    return { text: value, day: parsed.written };
-  });
+export const localDate = isoDate((value, parsed) => ({ text: value, day: parsed.written }));
 
 /** A day value: the UTC midnight of a calendar day ('YYYY-MM-DD' of the instant). */
-export const dayValue = z
-  .string()
-  .max(40)
-  .transform((value, ctx) => {
-    const parsed = parseDateTime(value);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date' });
-      return z.NEVER;
-    }
-    return parsed.utc;
-  });
+export const dayValue = isoDate((_value, parsed) => parsed.utc);
 
 const weekday = z.number().int().min(1).max(7);
 const amount = z.number().int().min(0).max(maxAmount);
