@@ -108,7 +108,7 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
   await app.register(statsRoutes);
   await app.register(reminderRoutes);
   await app.register(featureRequestRoutes);
-  await app.register(userRoutes);
+  await app.register(userRoutes, { identity: tokens });
   return app;
 }
 
