@@ -45,8 +45,8 @@ export function parse<T extends z.ZodType>(
   const field = issue.path.map(String).join('.');
   throw new HttpError(
     400,
-    field
-      ? `Invalid ${where} field "${field}": ${issue.message}`
+    issue.path.length > 0
+      ? `Invalid ${where} field ${JSON.stringify(field)}: ${issue.message}`
       : `Invalid ${where}: ${issue.message}`,
   );
 }

@@ -86,9 +86,24 @@ export const habitBody = z.object({
 
 export const archiveBody = z.object({ endDate: localDate });
 
+const maxSortedHabits = 10_000;
+
+// The keys are checked here, not by the record, so that a refusal names the key at fault.
 export const sortOrderBody = z
-  .record(idText, z.number().int().min(0).max(1_000_000))
-  .refine((order) => Object.keys(order).length <= 10_000, 'too many habits');
+  .record(z.string(), z.number().int().min(0).max(1_000_000))
+  .superRefine((order, ctx) => {
+    const ids = Object.keys(order);
+    const bad = ids.find((id) => !idText.safeParse(id).success);
+    if (bad !== undefined) {
+      ctx.addIssue({ code: 'custom', path: [bad], message: 'is no habit id' });
+    } else if (ids.length > maxSortedHabits) {
+      ctx.addIssue({
+        code: 'custom',
+        path: [ids[maxSortedHabits]],
+        message: `at most ${maxSortedHabits} habits may be sorted at once`,
+      });
+    }
+  });
 
 export const logBody = z.object({
   habitId: idText,
