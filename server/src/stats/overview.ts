@@ -31,7 +31,10 @@ export async function weeklyOverview(db: Db, uid: string, today: string) {
   if (habits.length === 0) return [];
   const schedules = habits.map(scheduleOf);
   const daily = schedules.filter((s) => !s.weekly);
-  const firstMonday = mondayOf(Math.min(todayNumber, ...schedules.map((s) => s.startDay)));
+  // A loop, not a spread: a spread of some hundred thousand habits overflows the stack.
+  const firstMonday = mondayOf(
+    schedules.reduce((min, s) => Math.min(min, s.startDay), todayNumber),
+  );
   const lastMonday = mondayOf(todayNumber);
   // Start dates may lie centuries back: count the answer's rows before building any of them.
   let rows = (lastMonday - firstMonday) / 7 + 1;
