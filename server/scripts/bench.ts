@@ -1,8 +1,10 @@
 // `npm run bench:server`: seeds users with 100 habits and 5 (and 10) years of daily logs, starts
 // the Auth emulator and the backend on free loopback ports, loads the dashboard's week request
 // with autocannon and times the habit statistics, then prints the figures against the targets.
+// `npm run bench:server -- --soak`: mixed reads and writes for minutes instead (see `soak`).
 import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { fork } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as services from '../../scripts/services.mjs';
@@ -36,14 +38,23 @@ async function signUp(emulatorHost: string, email: string) {
   return { uid: body.localId, token: body.idToken };
 }
 
-/** 100 habits of every kind, each with one or more entries on every day of `years` years. */
-async function seed(db: Db, uid: string, years: number, today: number): Promise<string[]> {
+/**
+ * `count` habits of every kind, each with one or more entries on every day of `years` years, up
+ * to `until` (today unless given).
+ */
+async function seed(
+  db: Db,
+  uid: string,
+  years: number,
+  today: number,
+  { count = habitCount, until = today } = {},
+): Promise<string[]> {
   await ensureUser(db, uid, null);
   const first = today - years * 365;
   const ids: string[] = [];
   let seedValue = 12345;
   const next = () => (seedValue = (seedValue * 1103515245 + 12345) % 2147483648) / 2147483648;
-  for (let i = 0; i < habitCount; i++) {
+  for (let i = 0; i < count; i++) {
     const weekly = i % 10 === 9;
     const goal = weekly ? 3 : i % 10 === 8 ? 2 : 1;
     const start = `${dayText(first)}T00:00:00.000`;
@@ -65,7 +76,7 @@ async function seed(db: Db, uid: string, years: number, today: number): Promise<
     };
     const id = await createHabit(db, uid, fields);
     const days: ImportedDay[] = [];
-    for (let day = first; day < today; day++) {
+    for (let day = first; day < until; day++) {
       const base = day * 86_400_000 + 8 * 3_600_000;
       const entries = Array.from({ length: weekly ? 1 : goal }, (_, n) => ({
         timestamp: base + n * 60_000,
@@ -288,7 +299,257 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
+/** The heap and the database file of the soak's backend at one moment. */
+interface Footprint {
+  heapUsed: number;
+  rss: number;
+  database: number;
+}
+
+const soakSeconds = Number(process.env.PELLORI_SOAK_SECONDS ?? 300);
+const warmUpSeconds = Number(process.env.PELLORI_SOAK_WARM_UP_SECONDS ?? 30);
+const soakConnections = 10;
+const soakHabits = 20;
+
+/** The soak's backend: one process of its own, which reports its heap after a collection. */
+async function startSoakServer(databasePath: string, emulatorHost: string) {
+  const port = await services.freePort();
+  const child = fork(join(services.root, 'server/scripts/soak_server.ts'), [], {
+    cwd: services.root,
+    execArgv: ['--expose-gc', '--import', 'tsx'],
+    env: {
+      ...process.env,
+      PELLORI_SERVER_PORT: String(port),
+      PELLORI_DB_PATH: databasePath,
+      PELLORI_AUTH_EMULATOR_HOST: emulatorHost,
+      PELLORI_FIREBASE_PROJECT_ID: services.projectId,
+    },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const next = () =>
+    new Promise<unknown>((resolve, reject) => {
+      const stopped = (code: number | null) =>
+        reject(new Error(`the soak server stopped (${code})`));
+      child.once('exit', stopped);
+      child.once('message', (message) => {
+        child.off('exit', stopped);
+        resolve(message);
+      });
+    });
+  await next();
+  const fileSize = (path: string) => (existsSync(path) ? statSync(path).size : 0);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async footprint(): Promise<Footprint> {
+      const reply = next();
+      child.send('heap');
+      const { heapUsed, rss } = (await reply) as { heapUsed: number; rss: number };
+      const database = fileSize(databasePath) + fileSize(`${databasePath}-wal`);
+      return { heapUsed, rss, database };
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.send('stop');
+      }),
+  };
+}
+
+/** What the soak's connections saw: each request's time, and the failures by request. */
+interface SoakTally {
+  times: number[];
+  failed: Map<string, number>;
+}
+
+/**
+ * One connection's rounds of requests until `until`: a day logged, appended to and removed again,
+ * a habit created with a reminder and deleted, a vote given and withdrawn, and every read
+ * between. Each connection writes only its own habits, so that no round takes another's log
+ * away; what a round writes it removes, so the data stays the same size.
+ */
+async function soakConnection(
+  url: string,
+  token: string,
+  habits: string[],
+  today: number,
+  window: string,
+  featureId: string,
+  until: number,
+  tally: SoakTally,
+): Promise<void> {
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  const todayQuery = `today=${encodeURIComponent(dayWire(today))}`;
+  const send = async (step: string, method: string, path: string, body?: unknown) => {
+    const started = performance.now();
+    const response = await fetch(url + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    tally.times.push(performance.now() - started);
+    if (response.status !== 200) {
+      const key = `${step}: ${response.status} ${text.slice(0, 120)}`;
+      tally.failed.set(key, (tally.failed.get(key) ?? 0) + 1);
+    }
+    return text;
+  };
+  for (let round = 0; performance.now() < until; round++) {
+    const habitId = habits[round % habits.length];
+    const day = dayWire(today - 1 - Math.floor(Math.random() * 60));
+    const logId = await send('log', 'PUT', '/logs/v2/update', {
+      habitId,
+      day,
+      state: 0,
+      note: 'soak',
+      unit: 5,
+    });
+    await send('append', 'PUT', '/logs/v2/update', {
+      habitId,
+      day,
+      state: 1,
+      note: '',
+      unit: null,
+      logId,
+    });
+    await send('dashboard', 'POST', '/dashboard/weekInformation', window);
+    await send('habit statistics', 'GET', `/stats/v2/habit/${habitId}?${todayQuery}`);
+    await send('removal by date', 'DELETE', '/logs/remove', { day, habitId });
+    await send('overview', 'GET', `/stats/overview?${todayQuery}`);
+    await send('user statistics', 'GET', '/users/stats');
+    await send('yearly statistics', 'GET', `/stats/habit/${habitId}/all`);
+    const created = await send('new habit', 'PUT', '/habits/update', {
+      title: 'Soak',
+      startDate: `${dayText(today)}T00:00:00.000`,
+      unitName: 'min',
+    });
+    await send('reminder', 'PUT', '/reminders/update', {
+      _id: created,
+      from: `${dayText(today)}T08:00:00.000`,
+      notifications: [{ _id: 'a', minutes: 480, days: [1, 3, 5], note: 'Soak' }],
+    });
+    await send('reminders', 'GET', '/reminders/all?isActive=true');
+    await send('habit deletion', 'DELETE', `/habits/${created}`);
+    await send('vote', 'PUT', `/featureRequests/${featureId}/increment`);
+    await send('feature requests', 'GET', '/featureRequests/all');
+    await send('vote withdrawn', 'PUT', `/featureRequests/${featureId}/decrement`);
+    await send('habits', 'GET', '/habits/all');
+  }
+}
+
+/**
+ * 10 connections of mixed reads and writes: a warm-up run, then the soak; the backend's heap
+ * (after a full collection) and database file after each must stay within 10 %, with no failure.
+ */
+async function soak(): Promise<number> {
+  const dir = mkdtempSync(join(tmpdir(), 'pellori-soak-'));
+  try {
+    const now = new Date();
+    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000;
+    const window = JSON.stringify({
+      today: dayWire(today),
+      startDate: dayWire(mondayOf(today) - 7),
+      endDate: dayWire(mondayOf(today) + 6),
+    });
+    console.log('starting the Auth emulator...');
+    const auth = await services.startEmulator({ port: await services.freePort(), quiet: true });
+    const databasePath = join(dir, 'soak.sqlite');
+    const db = openDatabase(databasePath);
+    const account = await signUp(auth.host, `soak-${Date.now()}@example.com`);
+    // Two years of history, ending two months back: the soak writes on the days after it.
+    const habitIds = await seed(db, account.uid, 2, today, {
+      count: soakHabits,
+      until: today - 61,
+    });
+    db.close();
+    console.log(`seeded ${soakHabits} habits with two years of daily logs`);
+
+    const server = await startSoakServer(databasePath, auth.host);
+    try {
+      const features = await fetch(`${server.url}/featureRequests/all`, {
+        headers: { authorization: `Bearer ${account.token}` },
+      });
+      const [{ _id: featureId }] = (await features.json()) as { _id: string }[];
+      const failed = new Map<string, number>();
+      const run = async (seconds: number) => {
+        const tally: SoakTally = { times: [], failed };
+        const before = [...failed.values()].reduce((sum, n) => sum + n, 0);
+        const until = performance.now() + seconds * 1000;
+        const share = habitIds.length / soakConnections;
+        await Promise.all(
+          Array.from({ length: soakConnections }, (_, i) =>
+            soakConnection(
+              server.url,
+              account.token,
+              habitIds.slice(i * share, (i + 1) * share),
+              today,
+              window,
+              featureId,
+              until,
+              tally,
+            ),
+          ),
+        );
+        const times = tally.times.sort((a, b) => a - b);
+        const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+        return {
+          requests: times.length,
+          rps: times.length / seconds,
+          p50: at(0.5),
+          p99: at(0.99),
+          failures: [...failed.values()].reduce((sum, n) => sum + n, 0) - before,
+          footprint: await server.footprint(),
+        };
+      };
+      const start = await server.footprint();
+      console.log(`warm-up: ${warmUpSeconds} s of mixed requests, ${soakConnections} connections`);
+      const short = await run(warmUpSeconds);
+      console.log(`soak: ${soakSeconds} s of mixed requests, ${soakConnections} connections`);
+      const long = await run(soakSeconds);
+
+      const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+      const growth = (after: number, before: number) => after / before - 1;
+      const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+      console.log('\n| run | requests | req/s | p50 | p99 | failed | heap | RSS | database |');
+      console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+      console.log(
+        `| before | | | | | | ${mb(start.heapUsed)} | ${mb(start.rss)} | ${mb(start.database)} |`,
+      );
+      for (const [label, r] of [
+        [`warm-up, ${warmUpSeconds} s`, short],
+        [`soak, ${soakSeconds} s`, long],
+      ] as const) {
+        console.log(
+          `| ${label} | ${r.requests} | ${r.rps.toFixed(0)} | ${ms(r.p50)} | ${ms(r.p99)} | ` +
+            `${r.failures} | ${mb(r.footprint.heapUsed)} | ${mb(r.footprint.rss)} | ` +
+            `${mb(r.footprint.database)} |`,
+        );
+      }
+      const heapGrowth = growth(long.footprint.heapUsed, short.footprint.heapUsed);
+      const databaseGrowth = growth(long.footprint.database, short.footprint.database);
+      const failures = short.failures + long.failures;
+      const checks: [string, boolean][] = [
+        [`heap growth after the warm-up under 10 % (${percent(heapGrowth)})`, heapGrowth < 0.1],
+        [
+          `database growth after the warm-up under 10 % (${percent(databaseGrowth)})`,
+          databaseGrowth < 0.1,
+        ],
+        [`no failed requests (${failures})`, failures === 0],
+      ];
+      for (const [what, count] of failed) console.log(`failed ${count} times: ${what}`);
+      console.log('');
+      for (const [label, ok] of checks) console.log(`${ok ? 'met ' : 'MISSED'}  ${label}`);
+      return checks.every(([, ok]) => ok) ? 0 : 1;
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await services.stopAll();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+(process.argv.includes('--soak') ? soak() : main()).then(
   (code) => process.exit(code),
   async (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

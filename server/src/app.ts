@@ -54,6 +54,10 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
   });
 
   app.setErrorHandler((error, request, reply) => {
+    // The last guard behind the row limits: an answer longer than a string can hold.
+    if (error instanceof RangeError && /string length|buffer/i.test(error.message)) {
+      return reply.code(422).send({ error: 'The answer would be too large to send' });
+    }
     const status =
       error instanceof HttpError
         ? error.statusCode
@@ -104,7 +108,7 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
   await app.register(statsRoutes);
   await app.register(reminderRoutes);
   await app.register(featureRequestRoutes);
-  await app.register(userRoutes);
+  await app.register(userRoutes, { identity: tokens });
   return app;
 }
 

@@ -10,6 +10,7 @@ function counting(users: Record<string, VerifiedUser>) {
       if (!user) throw new Error('invalid token');
       return user;
     },
+    async disableAccount() {},
     async close() {},
   };
   return { inner, calls };

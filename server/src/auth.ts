@@ -1,5 +1,5 @@
 import { hash } from 'node:crypto';
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import type { ServerConfig } from './config.js';
 
@@ -12,14 +12,18 @@ export interface VerifiedUser {
 
 export interface TokenVerifier {
   verify(token: string): Promise<VerifiedUser>;
+  /** Disables the account at the identity provider, so that it can no longer sign in. */
+  disableAccount(uid: string): Promise<void>;
   close(): Promise<void>;
 }
 
 let appCount = 0;
 
 /**
- * Verifies Firebase identity tokens. firebase-admin reads the emulator address from the process
- * environment, so emulator mode is switched on here and only from the server's own setting.
+ * Verifies Firebase identity tokens and disables accounts. firebase-admin reads the emulator
+ * address from the process environment, so emulator mode is switched on here and only from the
+ * server's own setting. Verifying needs only Google's public keys; disabling an account needs a
+ * service account (the emulator takes any caller as its administrator).
  */
 export function createTokenVerifier(config: ServerConfig): TokenVerifier {
   const previous = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -28,12 +32,20 @@ export function createTokenVerifier(config: ServerConfig): TokenVerifier {
   } else {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
   }
-  const app: App = initializeApp({ projectId: config.projectId }, `pellori-${++appCount}`);
+  const credential =
+    config.credentialsPath && !config.authEmulatorHost ? cert(config.credentialsPath) : undefined;
+  const app: App = initializeApp(
+    { projectId: config.projectId, ...(credential && { credential }) },
+    `pellori-${++appCount}`,
+  );
   const auth = getAuth(app);
   return {
     async verify(token) {
       const decoded = await auth.verifyIdToken(token);
       return { uid: decoded.uid, email: decoded.email ?? null, expiresAt: decoded.exp * 1000 };
+    },
+    async disableAccount(uid) {
+      await auth.updateUser(uid, { disabled: true });
     },
     async close() {
       await deleteApp(app);
@@ -64,6 +76,7 @@ export function cachingVerifier(inner: TokenVerifier, now = () => Date.now()): T
       cache.set(key, { user, until: Math.min(now() + trustMs, user.expiresAt) });
       return user;
     },
+    disableAccount: (uid) => inner.disableAccount(uid),
     close: () => inner.close(),
   };
 }

@@ -11,6 +11,12 @@ export interface ServerConfig {
    * accepts the emulator's unsigned tokens; when unset, only tokens signed by Google are accepted.
    */
   authEmulatorHost: string | undefined;
+  /**
+   * Path of a service-account key file (JSON) of the project, which disabling an account at the
+   * identity provider needs outside emulator mode; unset, firebase-admin looks for Google's
+   * application default credentials.
+   */
+  credentialsPath?: string;
   logRequests: boolean;
   /** Server processes sharing the port; more than one spreads concurrent requests over cores. */
   workers: number;
@@ -31,6 +37,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     databasePath: env.PELLORI_DB_PATH ?? 'data/pellori.sqlite',
     projectId: env.PELLORI_FIREBASE_PROJECT_ID ?? 'demo-pellori',
     authEmulatorHost: env.PELLORI_AUTH_EMULATOR_HOST || undefined,
+    credentialsPath: env.PELLORI_FIREBASE_CREDENTIALS || undefined,
     logRequests: env.PELLORI_LOG_REQUESTS === 'true',
     workers,
   };

@@ -8,9 +8,18 @@ export function dayNumber(text: string): number {
   return Date.UTC(+text.slice(0, 4), +text.slice(5, 7) - 1, +text.slice(8, 10)) / msPerDay;
 }
 
+/** The first and last storable days: their texts have four-digit years and sort as dates. */
+export const firstStorableDay = dayNumber('1000-01-01');
+export const lastStorableDay = dayNumber('9999-12-31');
+
 /** The 'YYYY-MM-DD' text of a day number. */
 export function dayText(day: number): string {
   return new Date(day * msPerDay).toISOString().slice(0, 10);
+}
+
+/** The server's own calendar date (UTC) as a day number. */
+export function serverDay(now = Date.now()): number {
+  return Math.floor(now / msPerDay);
 }
 
 /** The wire form of a day: its UTC midnight, with "Z". */
@@ -62,8 +71,11 @@ const dateTimePattern =
 export interface ParsedDateTime {
   /** The year-month-day as written. */
   written: string;
-  /** The UTC calendar date of the instant when a zone designator is present, else as written. */
-  utc: string;
+  /**
+   * The UTC calendar date of the instant when a zone designator is present, else as written; null
+   * when that date lies outside the storable years 1000 to 9999 (an offset can move it there).
+   */
+  utc: string | null;
 }
 
 /** Parses an ISO-8601 date or date-time text, refusing impossible dates and times. */
@@ -90,7 +102,9 @@ export function parseDateTime(text: string): ParsedDateTime | null {
   }
   const ms = Number((fraction + '000').slice(0, 3));
   const instant = Date.UTC(year, month - 1, date, +h, +mi, +s, ms) - offsetMinutes * 60_000;
-  return { written, utc: new Date(instant).toISOString().slice(0, 10) };
+  const day = Math.floor(instant / msPerDay);
+  const inRange = day >= firstStorableDay && day <= lastStorableDay;
+  return { written, utc: inRange ? dayText(day) : null };
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -16,6 +16,23 @@ export function notFound(what: string): HttpError {
   return new HttpError(404, `${what} not found`);
 }
 
+/**
+ * The most habit rows (a habit on one day, or in one week) one answer may hold: about 50 MB of
+ * JSON and a second or two of work, far beyond any real history, so that no request can hold up
+ * the others or exceed what a string can hold.
+ */
+export const maxAnswerRows = 300_000;
+
+/** A 422 when an answer would hold more than `maxAnswerRows` rows. */
+export function checkAnswerRows(what: string, rows: number): void {
+  if (rows > maxAnswerRows) {
+    throw new HttpError(
+      422,
+      `${what} would hold ${rows} habit rows, more than the ${maxAnswerRows} an answer may hold`,
+    );
+  }
+}
+
 /** The value read by the schema, or a 400 that names the first offending field. */
 export function parse<T extends z.ZodType>(
   schema: T,
@@ -28,8 +45,8 @@ export function parse<T extends z.ZodType>(
   const field = issue.path.map(String).join('.');
   throw new HttpError(
     400,
-    field
-      ? `Invalid ${where} field "${field}": ${issue.message}`
+    issue.path.length > 0
+      ? `Invalid ${where} field ${JSON.stringify(field)}: ${issue.message}`
       : `Invalid ${where}: ${issue.message}`,
   );
 }

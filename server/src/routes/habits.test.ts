@@ -215,4 +215,21 @@ describe('malformed habits', () => {
     const response = await server.request(method, path, { user: 'careless2', body });
     expect(response.status).toBe(400);
   });
+
+  it.each([
+    ['an empty id', { '': 1 }, 'Invalid body field "": is no habit id'],
+    [
+      'an over-long id',
+      { ['x'.repeat(201)]: 1 },
+      `Invalid body field "${'x'.repeat(201)}": is no habit id`,
+    ],
+    ['a text position under an empty id', { '': '1' }, 'Invalid body field "": '],
+  ])('refuses a sort order with %s, naming that key', async (_label, body, message) => {
+    const response = await server.request('PUT', '/habits/updateSortOrder', {
+      user: 'careless2',
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toContain(message);
+  });
 });

@@ -79,14 +79,23 @@ function mostOf(months: MonthJson[], count: (m: MonthJson) => number) {
 export async function yearlyStatistics(db: Db, habit: HabitRecord, now = new Date()) {
   const totals = await monthTotalsOfHabit(db, habit.id);
   if (totals.length === 0) return [];
-  const byMonth = new Map(totals.map((t) => [t.month, t]));
-  const firstYear = Math.min(+habit.startDay.slice(0, 4), +totals[0].month.slice(0, 4));
-  const lastYear = Math.max(now.getUTCFullYear(), +totals[totals.length - 1].month.slice(0, 4));
+  // Keyed by year * 12 + month - 1, read from the stored 'YYYY-MM', so any year groups alike.
+  const monthKey = (text: string) => {
+    const [year, month] = text.split('-').map(Number);
+    return year * 12 + month - 1;
+  };
+  const byMonth = new Map(totals.map((t) => [monthKey(t.month), t]));
+  let firstYear = Number(habit.startDay.split('-')[0]);
+  let lastYear = now.getUTCFullYear();
+  for (const key of byMonth.keys()) {
+    firstYear = Math.min(firstYear, Math.floor(key / 12));
+    lastYear = Math.max(lastYear, Math.floor(key / 12));
+  }
   const years = [];
   for (let year = lastYear; year >= firstYear; year--) {
     const months: MonthJson[] = [];
     for (let month = 1; month <= 12; month++) {
-      const t = byMonth.get(`${year}-${String(month).padStart(2, '0')}`);
+      const t = byMonth.get(year * 12 + month - 1);
       months.push({
         month,
         completions: t?.completions ?? 0,

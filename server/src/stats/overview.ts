@@ -9,6 +9,7 @@ import {
 } from '../db/aggregates.js';
 import type { Db } from '../db/database.js';
 import { listHabits } from '../db/habits.js';
+import { checkAnswerRows } from '../http.js';
 import { isListedOn, scheduleOf, type Schedule } from './schedule.js';
 
 /** Work units of one day: due = completed + skipped + missed. */
@@ -30,8 +31,19 @@ export async function weeklyOverview(db: Db, uid: string, today: string) {
   if (habits.length === 0) return [];
   const schedules = habits.map(scheduleOf);
   const daily = schedules.filter((s) => !s.weekly);
-  const firstMonday = mondayOf(Math.min(todayNumber, ...schedules.map((s) => s.startDay)));
+  // A loop, not a spread: a spread of some hundred thousand habits overflows the stack.
+  const firstMonday = mondayOf(
+    schedules.reduce((min, s) => Math.min(min, s.startDay), todayNumber),
+  );
   const lastMonday = mondayOf(todayNumber);
+  // Start dates may lie centuries back: count the answer's rows before building any of them.
+  let rows = (lastMonday - firstMonday) / 7 + 1;
+  for (const s of schedules) {
+    if (s.startDay > todayNumber) continue;
+    const end = s.endDay === null ? lastMonday : Math.min(mondayOf(s.endDay), lastMonday);
+    rows += Math.max(0, (end - mondayOf(s.startDay)) / 7 + 1);
+  }
+  checkAnswerRows('The overview', rows);
 
   const units = new Map(
     (await dailyGoalUnitsByDay(db, uid, firstMonday, todayNumber)).map((u) => [u.day, u]),

@@ -1,6 +1,7 @@
 import { dayNumber, dayWire, mondayOf } from '../days.js';
 import type { Db } from '../db/database.js';
 import { listHabits } from '../db/habits.js';
+import { checkAnswerRows } from '../http.js';
 import { logsOfUserBetween, type WindowLog } from '../db/logs.js';
 import { habitDayCounts, streakCachesOfUser, streakHabitOf } from '../db/streaks.js';
 import { habitTypeJson } from '../wire.js';
@@ -71,6 +72,11 @@ export async function weekInformationJson(
     byId.set(habit.id, entry);
   }
   if (listed.length === 0) return '{}';
+  let rows = 0;
+  for (const { schedule } of listed) {
+    rows += Math.min(last, schedule.endDay ?? last) - Math.max(first, schedule.startDay) + 1;
+  }
+  checkAnswerRows('The window', rows);
 
   const weekBase = mondayOf(from);
   for (const log of await logsOfUserBetween(db, uid, from, to)) {
