@@ -1,11 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
+import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
 import { PackageInfo } from '../../platform/package_info';
 import { Store } from '../../stated/store';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
+import { DisplayInfoService } from '../display_info_service';
+import { InAppNotificationService } from '../in_app_notification_service';
 import { Services, setServices } from '../services';
 import { namedRoute, onGenerateRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
@@ -46,6 +49,13 @@ beforeAll(async () => {
   const store = new Store();
   const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
   store.addLazy(MixpanelManager, async () => analytics as unknown as MixpanelManager);
+  // What the sign-up route needs: a user stream that stays empty, and the snackbars.
+  const auth = { userStream: { subscribe: () => () => {} }, currentProfile: null };
+  store.addLazy(AuthenticationRepository, async () => auth as unknown as AuthenticationRepository);
+  store.addLazy(
+    InAppNotificationService,
+    async () => new InAppNotificationService(new DisplayInfoService()),
+  );
   await store.init();
   setServices(new Services(store));
 });
@@ -140,6 +150,7 @@ describe('the route table', () => {
       'About',
       'Preferences',
       'FeatureRequests',
+      'SignUp',
     ]);
   });
 

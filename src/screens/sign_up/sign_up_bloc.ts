@@ -8,7 +8,7 @@ import {
 import { Stated } from '../../stated/stated';
 import type { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import { ScreenType } from '../../utils/analytics/screen_type';
-import { isValidEmailAddress } from './email_address';
+import { isValidEmailAddress } from '../../utils/email_address';
 import { SignUpState } from './sign_up_state';
 
 /** The shortest password the form sends, in UTF-16 code units. */
