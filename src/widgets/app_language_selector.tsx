@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { AppLocale } from '../configs/localization/app_locales';
 import { HiveData } from '../globals/hive/hive_data';
-import { kServices } from '../globals/services';
+import { useService } from '../globals/services_context';
 import { useListenable } from '../stated/use_listenable';
 import { MixpanelManager } from '../utils/analytics/mixpanel_manager';
 import { IconGlyph } from '../utils/icons/habit_icon_view';
@@ -24,8 +24,8 @@ export function chooseLanguage({ hive, analytics }: LanguageChoice, locale: AppL
  * their native names. The choice is stored in the preferences; the root re-words every page.
  */
 export function AppLanguageSelector() {
-  const hive = kServices.store.get(HiveData);
-  const analytics = kServices.store.get(MixpanelManager);
+  const hive = useService(HiveData);
+  const analytics = useService(MixpanelManager);
   useListenable(hive.appLocale);
   const current = hive.appLocale.value;
   const [open, setOpen] = useState(false);

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppStrings } from '../configs/localization/app_strings_provider';
 import type { UserProfile } from '../data/models/user_profile';
 import { AuthenticationRepository } from '../data/repositories/authentication_repository';
-import { kServices } from '../globals/services';
+import { useService } from '../globals/services_context';
 import { IconGlyph } from '../utils/icons/habit_icon_view';
 import { AdaptiveIconButton } from './adaptive_icon_button';
 import styles from './user_widgets.module.css';
@@ -61,7 +61,7 @@ export function ProfileIcon({ radius, profile, badge }: ProfileIconProps) {
 /** The profile button of the home screen's title bar: the user's picture with a gear badge. */
 export function ProfilePictureSettingsButton({ action }: { action: () => void }) {
   const strings = useAppStrings();
-  const profile = kServices.store.get(AuthenticationRepository).currentProfile;
+  const profile = useService(AuthenticationRepository).currentProfile;
   return (
     <AdaptiveIconButton
       tooltip={strings.settings}

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
 import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
+import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
 import { Store } from '../../stated/store';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
@@ -10,7 +11,7 @@ import { setPackageInfo } from '../app_version';
 import { DisplayInfoService } from '../display_info_service';
 import { InAppNotificationService } from '../in_app_notification_service';
 import { Services, setServices } from '../services';
-import { namedRoute, onGenerateRoute } from './app_routes';
+import { appRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
 import type { NavigatorState } from './navigator_state';
 
@@ -18,15 +19,7 @@ const pageViews: string[] = [];
 
 function setUp(): NavigatorState {
   const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      history={null}
-      routes={namedRoute}
-      onGenerateRoute={onGenerateRoute}
-      home={<p>home</p>}
-    />,
-  );
+  render(<Navigator navigatorKey={key} history={null} routes={appRoute} home={<p>home</p>} />);
   return key.currentState!;
 }
 
@@ -45,6 +38,8 @@ async function open(navigator: NavigatorState, name: string, args?: unknown) {
 }
 
 beforeAll(async () => {
+  // The sign-up page is the heaviest; compiled once here, the first test does not wait for it.
+  await import('../../screens/sign_up/sign_up_route');
   setPackageInfo(new PackageInfo('Pellori', '1.2.3', '45'));
   const store = new Store();
   const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
@@ -56,6 +51,8 @@ beforeAll(async () => {
     InAppNotificationService,
     async () => new InAppNotificationService(new DisplayInfoService()),
   );
+  const stats = { getUserStatistic: () => new Promise(() => {}) };
+  store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
   await store.init();
   setServices(new Services(store));
 });

@@ -59,7 +59,7 @@ export class LoginBloc extends Stated<LoginState> {
   }
 
   /** The page is shown: records its page view. */
-  start(): void {
+  protected override onStart(): void {
     this.options.analytics.pageView(ScreenType.login);
   }
 

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
 import { InAppNotificationService } from '../../globals/in_app_notification_service';
 import { useNavigator } from '../../globals/navigation/navigator';
-import { kServices } from '../../globals/services';
+import { useServices } from '../../globals/services_context';
 import { StatedBuilder } from '../../stated/stated_builder';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import { useEmulatorAccountChooser } from './google_account_chooser';
@@ -15,23 +15,19 @@ export function LoginPage() {
   const strings = useAppStrings();
   const currentStrings = useRef(strings);
   currentStrings.current = strings;
+  const services = useServices();
   useEmulatorAccountChooser(useNavigator());
   return (
     <StatedBuilder
       create={() =>
         new LoginBloc({
-          authenticationRepository: kServices.store.get(AuthenticationRepository),
-          notificationService: kServices.store.get(InAppNotificationService),
-          analytics: kServices.store.get(MixpanelManager),
+          authenticationRepository: services.get(AuthenticationRepository),
+          notificationService: services.get(InAppNotificationService),
+          analytics: services.get(MixpanelManager),
           strings: () => currentStrings.current,
         })
       }
-      builder={(bloc) => <StartedLoginScreen bloc={bloc} />}
+      builder={(bloc) => <LoginScreen bloc={bloc} state={bloc.value} />}
     />
   );
-}
-
-function StartedLoginScreen({ bloc }: { bloc: LoginBloc }) {
-  useEffect(() => bloc.start(), [bloc]);
-  return <LoginScreen bloc={bloc} state={bloc.value} />;
 }

@@ -5,7 +5,6 @@ import {
   SignInFailure,
   SignUpFailure,
 } from '../../data/repositories/authentication_failures';
-import { ScreenType } from '../../utils/analytics/screen_type';
 import { SignUpBloc } from './sign_up_bloc';
 
 const strings = AppStrings.load('en');
@@ -15,12 +14,10 @@ function setUp() {
     signUp: vi.fn<(email: string, password: string) => Promise<void>>(async () => {}),
   };
   const notifications = { hideCurrentSnackBar: vi.fn(), showSnackBar: vi.fn() };
-  const analytics = { pageView: vi.fn() };
   const onSuccess = vi.fn();
   const bloc = new SignUpBloc({
     authenticationRepository: repository,
     notificationService: notifications,
-    analytics,
     onSuccess,
     strings: () => strings,
   });
@@ -31,17 +28,10 @@ function setUp() {
   };
   const shown = () =>
     notifications.showSnackBar.mock.calls.map(([n]) => (n as { message: string }).message);
-  return { bloc, repository, notifications, analytics, onSuccess, fill, shown };
+  return { bloc, repository, notifications, onSuccess, fill, shown };
 }
 
 describe('SignUpBloc', () => {
-  it('records its page view on start', () => {
-    const { bloc, analytics } = setUp();
-    expect(analytics.pageView).not.toHaveBeenCalled();
-    bloc.start();
-    expect(analytics.pageView).toHaveBeenCalledWith(ScreenType.signUp);
-  });
-
   it.each([
     // email, password, confirmation, emailValid, passwordLongEnough, passwordsMatch, canSubmit
     ['', '', '', true, false, true, false],

@@ -6,8 +6,6 @@ import {
   type InAppNotificationService,
 } from '../../globals/in_app_notification_service';
 import { Stated } from '../../stated/stated';
-import type { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
-import { ScreenType } from '../../utils/analytics/screen_type';
 import { isValidEmailAddress } from '../../utils/email_address';
 import { SignUpState } from './sign_up_state';
 
@@ -17,7 +15,6 @@ export const kMinPasswordLength = 6;
 export interface SignUpBlocOptions {
   authenticationRepository: Pick<AuthenticationRepository, 'signUp'>;
   notificationService: Pick<InAppNotificationService, 'hideCurrentSnackBar' | 'showSnackBar'>;
-  analytics: Pick<MixpanelManager, 'pageView'>;
   /** Runs once the account exists: the route closes itself. */
   onSuccess: () => void;
   strings: () => AppStrings;
@@ -36,11 +33,6 @@ export class SignUpBloc extends Stated<SignUpState> {
   constructor(options: SignUpBlocOptions) {
     super();
     this.options = options;
-  }
-
-  /** The screen is shown: records its page view. */
-  start(): void {
-    this.options.analytics.pageView(ScreenType.signUp);
   }
 
   private readonly emailChanged = (text: string): void => {

@@ -3,9 +3,8 @@ import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
 import { InAppNotificationService } from '../../globals/in_app_notification_service';
 import { useModalRoute, useNavigator } from '../../globals/navigation/navigator';
-import { kServices } from '../../globals/services';
+import { useServices } from '../../globals/services_context';
 import { StatedBuilder } from '../../stated/stated_builder';
-import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import { ContextExtensions, useBuildContext } from '../../utils/context_extensions';
 import { SignUpBloc } from './sign_up_bloc';
 import { SignUpScreen } from './sign_up_screen';
@@ -18,7 +17,8 @@ export function SignUpRoute() {
   const navigator = useNavigator();
   const route = useModalRoute();
   const context = useBuildContext();
-  const auth = kServices.store.get(AuthenticationRepository);
+  const services = useServices();
+  const auth = services.get(AuthenticationRepository);
 
   // Whichever comes first, the signed-in user or the request's own success, closes the route;
   // the other then finds it gone.
@@ -38,15 +38,14 @@ export function SignUpRoute() {
       create={() =>
         new SignUpBloc({
           authenticationRepository: auth,
-          notificationService: kServices.store.get(InAppNotificationService),
-          analytics: kServices.store.get(MixpanelManager),
+          notificationService: services.get(InAppNotificationService),
           onSuccess: close,
           strings: () => currentStrings.current,
         })
       }
       builder={(bloc) => (
-        <StartedSignUpScreen
-          bloc={bloc}
+        <SignUpScreen
+          state={bloc.value}
           onCancel={() => {
             if (navigator.currentRoute === route) ContextExtensions.pop(context);
           }}
@@ -54,9 +53,4 @@ export function SignUpRoute() {
       )}
     />
   );
-}
-
-function StartedSignUpScreen({ bloc, onCancel }: { bloc: SignUpBloc; onCancel: () => void }) {
-  useEffect(() => bloc.start(), [bloc]);
-  return <SignUpScreen state={bloc.value} onCancel={onCancel} />;
 }
