@@ -7,7 +7,7 @@ export function WelcomeLabel() {
   const strings = useAppStrings();
   return (
     <Hero tag="welcome_label" className={styles.hero}>
-      <h1 className={`${styles.welcome} text-headline-small`}>{strings.welcomeToApp}</h1>
+      <h1 className={styles.welcome}>{strings.welcomeToApp}</h1>
     </Hero>
   );
 }

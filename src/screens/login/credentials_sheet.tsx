@@ -1,10 +1,11 @@
-import { useEffect, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type FormEvent } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { useIsCurrentRoute, useModalRoute, useNavigator } from '../../globals/navigation/navigator';
 import type { NavigatorState } from '../../globals/navigation/navigator_state';
 import { modalRoute } from '../../globals/navigation/route';
 import { StatedBuilder } from '../../stated/stated_builder';
 import { CredentialInput } from '../../widgets/credential_input';
+import { useDialogLabel } from '../../widgets/dialog_label';
 import type { LoginBloc } from './login_bloc';
 import { LoginButton } from './login_parts';
 import { SignInMethod } from './login_state';
@@ -40,6 +41,8 @@ function CredentialsSheet({ bloc }: { bloc: LoginBloc }) {
   const isCurrent = useIsCurrentRoute();
   const route = useModalRoute();
   const bottom = isBottomSheet();
+  const element = useRef<HTMLDivElement>(null);
+  useDialogLabel(element, 'login-sheet-headline');
 
   useEffect(() => {
     if (!isCurrent) return;
@@ -52,10 +55,9 @@ function CredentialsSheet({ bloc }: { bloc: LoginBloc }) {
 
   return (
     <div
+      ref={element}
       className={bottom ? `${styles.sheet} ${styles.bottom}` : `${styles.sheet} ${styles.dialog}`}
-      aria-labelledby="login-sheet-headline"
       data-testid="loginForm"
-      onKeyDown={(event: KeyboardEvent) => event.stopPropagation()}
     >
       <StatedBuilder
         stated={bloc}
@@ -70,7 +72,7 @@ function CredentialsSheet({ bloc }: { bloc: LoginBloc }) {
           return (
             <form className={styles.form} onSubmit={(event) => void submit(event)} noValidate>
               <div className={styles.body}>
-                <h2 id="login-sheet-headline" className={`${styles.headline} text-headline-small`}>
+                <h2 id="login-sheet-headline" className={styles.headline}>
                   {strings.welcomeBack}
                 </h2>
                 <CredentialInput

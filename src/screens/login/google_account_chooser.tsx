@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { languagePart } from '../../configs/localization/intl_messages';
 import { useModalRoute, useNavigator } from '../../globals/navigation/navigator';
@@ -6,6 +6,7 @@ import type { NavigatorState } from '../../globals/navigation/navigator_state';
 import { dialogRoute } from '../../globals/navigation/route';
 import { kEmulatorAccountChooser } from '../../platform/google_sign_in';
 import { isValidEmailAddress } from '../../utils/email_address';
+import { useDialogLabel } from '../../widgets/dialog_label';
 import styles from './google_account_chooser.module.css';
 
 // Google's own picker speaks the user's language; this stand-in of it for the Auth emulator
@@ -58,6 +59,8 @@ function GoogleAccountChooser() {
   const route = useModalRoute();
   const [email, setEmail] = useState('');
   const id = useId();
+  const element = useRef<HTMLFormElement>(null);
+  useDialogLabel(element, `${id}-title`);
   const close = (result?: string) => {
     if (navigator.currentRoute === route) navigator.pop(result);
   };
@@ -68,8 +71,8 @@ function GoogleAccountChooser() {
 
   return (
     <form
+      ref={element}
       className={styles.chooser}
-      aria-labelledby={`${id}-title`}
       onSubmit={submit}
       onKeyDown={(event) => {
         if (event.key === 'Escape') close();

@@ -59,12 +59,14 @@ export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginStat
             primary={false}
             label={strings.loginWithEmail}
             onTap={() => void openSheet(navigator, bloc)}
+            testId="login_email_button"
           />
           <p className={`${styles.createAccount} text-body-large`}>
             {strings.noAccountQuestion}
             <button
               type="button"
               className={styles.link}
+              data-testid="login_signUp_link"
               onClick={() => void ContextExtensions.pushNamed(context, '/signUp')}
             >
               {strings.createAccount}

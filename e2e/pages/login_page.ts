@@ -1,0 +1,109 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { HomePage } from './home_page';
+import { SignUpPage } from './sign_up_page';
+
+/** The e-mail sheet of the sign-in page. */
+export class EmailSheet {
+  constructor(readonly page: Page) {}
+
+  get sheet(): Locator {
+    return this.page.getByTestId('loginForm');
+  }
+  get email(): Locator {
+    return this.page.getByTestId('loginForm_emailInput_textField');
+  }
+  get password(): Locator {
+    return this.page.getByTestId('loginForm_passwordInput_textField');
+  }
+  get signInButton(): Locator {
+    return this.page.getByTestId('loginForm_signIn_button');
+  }
+
+  async fill(email: string, password: string): Promise<void> {
+    await this.email.fill(email);
+    await this.password.fill(password);
+  }
+}
+
+/** The sign-in page, what the root shows while nobody is signed in. */
+export class LoginPage {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app signed out and waits for the sign-in page. */
+  static async open(page: Page): Promise<LoginPage> {
+    await page.goto('/');
+    return new LoginPage(page).shown();
+  }
+
+  get screen(): Locator {
+    return this.page.locator('[data-screen="LoginPage"]');
+  }
+  get googleButton(): Locator {
+    return this.page.getByTestId('login_google_button');
+  }
+  get emailButton(): Locator {
+    return this.page.getByTestId('login_email_button');
+  }
+  get languageSelector(): Locator {
+    return this.page.getByTestId('appLanguageSelector');
+  }
+  /** The error snackbar on screen. */
+  get snackbar(): Locator {
+    return this.page.getByRole('alert');
+  }
+
+  async shown(): Promise<this> {
+    await expect(this.screen).toBeVisible();
+    return this;
+  }
+
+  async openEmailSheet(): Promise<EmailSheet> {
+    await this.emailButton.click();
+    const sheet = new EmailSheet(this.page);
+    await expect(sheet.email).toBeFocused();
+    return sheet;
+  }
+
+  /** Signs in through the e-mail sheet and waits for the home screen. */
+  async signIn(email: string, password: string): Promise<HomePage> {
+    const sheet = await this.openEmailSheet();
+    await sheet.fill(email, password);
+    await sheet.signInButton.click();
+    return new HomePage(this.page).shown();
+  }
+
+  /** Tries to sign in through the sheet; the sheet stays open with the failure's snackbar. */
+  async signInFailing(email: string, password: string): Promise<EmailSheet> {
+    const sheet = await this.openEmailSheet();
+    await sheet.fill(email, password);
+    await sheet.signInButton.click();
+    await expect(this.snackbar).toBeVisible();
+    return sheet;
+  }
+
+  /** Continues with Google, choosing the account in the emulator's chooser. */
+  async continueWithGoogle(email: string): Promise<void> {
+    await this.googleButton.click();
+    const chooser = this.page.getByTestId('googleAccountChooser');
+    await expect(chooser).toBeVisible();
+    await this.page.getByTestId('googleAccountChooser_email').fill(email);
+    await this.page.getByTestId('googleAccountChooser_next').click();
+  }
+
+  async signInWithGoogle(email: string): Promise<HomePage> {
+    await this.continueWithGoogle(email);
+    return new HomePage(this.page).shown();
+  }
+
+  async openSignUp(): Promise<SignUpPage> {
+    await this.page.getByTestId('login_signUp_link').click();
+    return new SignUpPage(this.page).shown();
+  }
+
+  /** Picks a language from the selector by its native name. */
+  async chooseLanguage(nativeName: string): Promise<void> {
+    await this.languageSelector.click();
+    await this.page.getByRole('menuitemradio', { name: nativeName }).click();
+    await expect(this.languageSelector).toContainText(nativeName);
+  }
+}
