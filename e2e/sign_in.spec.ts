@@ -141,7 +141,7 @@ test('sign-up checks as the user types, creates the account and lands home; sign
 
   await signUp.signUpButton.click();
   await expect(page.locator('[data-screen="HomeRoute"]')).toBeVisible();
-  await expect(signUp.screen).toHaveCount(0);
+  await expect(signUp.root).toHaveCount(0);
 
   // Signed out (as any tab of the app would), the root shows the sign-in page again, and the
   // new account signs in with the password it was created with.
@@ -164,7 +164,7 @@ test('Google with an address of a password account: the linking message, then th
   await expect(login.snackbar).toHaveText(
     "You've previously logged in using a different method. Please try again!",
   );
-  await expect(login.screen).toBeVisible();
+  await expect(login.root).toBeVisible();
 
   await login.signIn(user.email, user.password);
   await expect.poll(() => providersOf(user.uid)).toEqual(['google.com', 'password']);
@@ -199,7 +199,7 @@ test('Español and Türkçe re-word the page at once and survive a reload and a 
   await screenshots(page, testInfo, 'sign-up-tr');
   await expectNoAxeViolations(page);
   await page.goBack();
-  await expect(signUp.screen).toHaveCount(0);
+  await expect(signUp.root).toHaveCount(0);
 
   await login.signIn(user.email, user.password);
   await writeSignedInUser(page, null);

@@ -1,16 +1,19 @@
-import { expect, type Page } from '@playwright/test';
+import { writeSignedInUser } from '../device_storage';
+import { ScreenPage } from './screen_page';
+import { SettingsPage } from './settings_page';
 
-/** The home screen, shown while someone is signed in. */
-export class HomePage {
-  constructor(readonly page: Page) {}
+/** The home screen the root shows while a user is signed in. */
+export class HomePage extends ScreenPage {
+  protected readonly screenName = 'HomeRoute';
 
-  get screen() {
-    return this.page.locator('[data-screen="HomeRoute"]');
+  /** Through the profile button of the title bar. */
+  async openSettings(): Promise<SettingsPage> {
+    await this.root.getByRole('button', { name: 'Settings' }).click();
+    return new SettingsPage(this.page).shown();
   }
 
-  /** Waits until the root shows the home screen. */
-  async shown(): Promise<this> {
-    await expect(this.screen).toBeVisible();
-    return this;
+  /** Signs out the way another tab does, through the SDK's persisted state. */
+  async signOutElsewhere(): Promise<void> {
+    await writeSignedInUser(this.page, null);
   }
 }

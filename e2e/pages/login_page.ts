@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { TestUser } from '../fixtures';
 import { HomePage } from './home_page';
+import { ScreenPage } from './screen_page';
 import { SignUpPage } from './sign_up_page';
 
 /** The e-mail sheet of the sign-in page. */
@@ -25,19 +27,16 @@ export class EmailSheet {
   }
 }
 
-/** The sign-in page, what the root shows while nobody is signed in. */
-export class LoginPage {
-  constructor(readonly page: Page) {}
+/** The sign-in page the root shows while nobody is signed in. */
+export class LoginPage extends ScreenPage {
+  protected readonly screenName = 'LoginPage';
 
-  /** Opens the app signed out and waits for the sign-in page. */
+  /** Opens the app signed out. */
   static async open(page: Page): Promise<LoginPage> {
     await page.goto('/');
     return new LoginPage(page).shown();
   }
 
-  get screen(): Locator {
-    return this.page.locator('[data-screen="LoginPage"]');
-  }
   get googleButton(): Locator {
     return this.page.getByTestId('login_google_button');
   }
@@ -52,11 +51,6 @@ export class LoginPage {
     return this.page.getByRole('alert');
   }
 
-  async shown(): Promise<this> {
-    await expect(this.screen).toBeVisible();
-    return this;
-  }
-
   async openEmailSheet(): Promise<EmailSheet> {
     await this.emailButton.click();
     const sheet = new EmailSheet(this.page);
@@ -64,10 +58,13 @@ export class LoginPage {
     return sheet;
   }
 
-  /** Signs in through the e-mail sheet and waits for the home screen. */
-  async signIn(email: string, password: string): Promise<HomePage> {
+  /** Signs in through the e-mail sheet, as a person does, and waits for the home screen. */
+  async signIn(user: TestUser): Promise<HomePage>;
+  async signIn(email: string, password: string): Promise<HomePage>;
+  async signIn(user: TestUser | string, password?: string): Promise<HomePage> {
+    const email = typeof user === 'string' ? user : user.email;
     const sheet = await this.openEmailSheet();
-    await sheet.fill(email, password);
+    await sheet.fill(email, typeof user === 'string' ? password! : user.password);
     await sheet.signInButton.click();
     return new HomePage(this.page).shown();
   }
@@ -81,11 +78,10 @@ export class LoginPage {
     return sheet;
   }
 
-  /** Continues with Google, choosing the account in the emulator's chooser. */
+  /** Continues with Google, choosing the account in the Auth emulator's chooser. */
   async continueWithGoogle(email: string): Promise<void> {
     await this.googleButton.click();
-    const chooser = this.page.getByTestId('googleAccountChooser');
-    await expect(chooser).toBeVisible();
+    await expect(this.page.getByTestId('googleAccountChooser')).toBeVisible();
     await this.page.getByTestId('googleAccountChooser_email').fill(email);
     await this.page.getByTestId('googleAccountChooser_next').click();
   }

@@ -1,13 +1,11 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { HomePage } from './home_page';
+import { ScreenPage } from './screen_page';
 
-/** The sign-up screen, opened from the sign-in page. */
-export class SignUpPage {
-  constructor(readonly page: Page) {}
+/** The sign-up screen, pushed over the sign-in page. */
+export class SignUpPage extends ScreenPage {
+  protected readonly screenName = 'SignUpRoute';
 
-  get screen(): Locator {
-    return this.page.locator('[data-screen="SignUpRoute"]');
-  }
   get email(): Locator {
     return this.page.getByTestId('signUpForm_emailInput_textField');
   }
@@ -21,11 +19,6 @@ export class SignUpPage {
     return this.page.getByTestId('signUp_create_button');
   }
 
-  async shown(): Promise<this> {
-    await expect(this.screen).toBeVisible();
-    return this;
-  }
-
   /** Creates the account and waits for the home screen; the sign-up route has closed. */
   async signUp(email: string, password: string): Promise<HomePage> {
     await this.email.fill(email);
@@ -33,7 +26,7 @@ export class SignUpPage {
     await this.confirmation.fill(password);
     await this.signUpButton.click();
     const home = await new HomePage(this.page).shown();
-    await expect(this.screen).toHaveCount(0);
+    await expect(this.root).toHaveCount(0);
     return home;
   }
 }
