@@ -96,6 +96,8 @@ test('a wrong password says so and keeps the sheet open with both fields', async
   const sheet = await login.signInFailing(user.email, 'not-the-password');
   await expect(login.snackbar).toContainText('Incorrect password 😟');
   await expect(login.snackbar).toContainText('Try again or use a different login option');
+  // Read out as an alert, though the sheet hides the rest of the page from assistive technology.
+  await expect(page.getByRole('alert')).toContainText('Incorrect password 😟');
   await expect(sheet.sheet).toBeVisible();
   await expect(sheet.email).toHaveValue(user.email);
   await expect(sheet.password).toHaveValue('not-the-password');

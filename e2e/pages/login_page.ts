@@ -46,9 +46,9 @@ export class LoginPage extends ScreenPage {
   get languageSelector(): Locator {
     return this.page.getByTestId('appLanguageSelector');
   }
-  /** The error snackbar on screen. */
+  /** The snackbar on screen. */
   get snackbar(): Locator {
-    return this.page.getByRole('alert');
+    return this.page.getByTestId('snackbar');
   }
 
   async openEmailSheet(): Promise<EmailSheet> {

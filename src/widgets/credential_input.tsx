@@ -1,4 +1,4 @@
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { IconGlyph } from '../utils/icons/habit_icon_view';
 import { AdaptiveIconButton } from './adaptive_icon_button';
@@ -60,19 +60,29 @@ export function CredentialInput({
   const id = useId();
   const [obscureText, setObscureText] = useState(isPassword);
   const [hasText, setHasText] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
   const supporting = errorText ?? helperText ?? null;
+
+  // After the frame, so a sheet or dialog that focuses itself on opening does not take it back.
+  useEffect(() => {
+    if (!autofocus) return;
+    const frame = requestAnimationFrame(() => input.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [autofocus]);
   const obscured = isPassword && obscureText;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || textInputAction !== 'next') return;
+    if (event.key !== 'Enter') return;
     event.preventDefault();
-    focusNextField(event.currentTarget);
+    if (textInputAction === 'next') focusNextField(event.currentTarget);
+    else event.currentTarget.form?.requestSubmit();
   };
 
   return (
     <div className={styles.field}>
       <div className={styles.box} data-invalid={errorText != null || undefined}>
         <input
+          ref={input}
           id={id}
           className={styles.input}
           data-testid={testId}
@@ -83,7 +93,6 @@ export function CredentialInput({
           autoCorrect="off"
           spellCheck={false}
           // The sheet opens with the keyboard up, as a person expects there.
-          autoFocus={autofocus}
           enterKeyHint={textInputAction}
           placeholder=" "
           aria-invalid={errorText != null || undefined}

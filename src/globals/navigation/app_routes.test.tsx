@@ -47,10 +47,9 @@ beforeAll(async () => {
   // What the sign-up route needs: a user stream that stays empty, and the snackbars.
   const auth = { userStream: { subscribe: () => () => {} }, currentProfile: null };
   store.addLazy(AuthenticationRepository, async () => auth as unknown as AuthenticationRepository);
-  store.addLazy(
-    InAppNotificationService,
-    async () => new InAppNotificationService(new DisplayInfoService()),
-  );
+  const displayInfo = new DisplayInfoService();
+  store.addLazy(DisplayInfoService, async () => displayInfo);
+  store.addLazy(InAppNotificationService, async () => new InAppNotificationService(displayInfo));
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
   await store.init();

@@ -1,12 +1,11 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useState, type FormEvent } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { languagePart } from '../../configs/localization/intl_messages';
-import { useModalRoute, useNavigator } from '../../globals/navigation/navigator';
 import type { NavigatorState } from '../../globals/navigation/navigator_state';
 import { dialogRoute } from '../../globals/navigation/route';
 import { kEmulatorAccountChooser } from '../../platform/google_sign_in';
 import { isValidEmailAddress } from '../../utils/email_address';
-import { useDialogLabel } from '../../widgets/dialog_label';
+import { ModalFrame, ModalTitle, usePopModal } from '../../widgets/modal_frame';
 import styles from './google_account_chooser.module.css';
 
 // Google's own picker speaks the user's language; this stand-in of it for the Auth emulator
@@ -55,64 +54,49 @@ export function useEmulatorAccountChooser(navigator: NavigatorState): void {
 function GoogleAccountChooser() {
   const strings = useAppStrings();
   const texts = kTexts[languagePart(strings.localeName) as keyof typeof kTexts] ?? kTexts.en;
-  const navigator = useNavigator();
-  const route = useModalRoute();
+  const close = usePopModal<string>();
   const [email, setEmail] = useState('');
   const id = useId();
-  const element = useRef<HTMLFormElement>(null);
-  useDialogLabel(element, `${id}-title`);
-  const close = (result?: string) => {
-    if (navigator.currentRoute === route) navigator.pop(result);
-  };
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (isValidEmailAddress(email.trim())) close(email.trim());
   };
 
   return (
-    <form
-      ref={element}
-      className={styles.chooser}
-      onSubmit={submit}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') close();
-      }}
-      data-testid="googleAccountChooser"
-      noValidate
-    >
-      <h2 id={`${id}-title`} className="text-title-large">
-        {texts.title}
-      </h2>
-      <p className={`${styles.note} text-body-medium`}>{texts.note}</p>
-      <label className={styles.label} htmlFor={`${id}-email`}>
-        {texts.email}
-      </label>
-      <input
-        id={`${id}-email`}
-        className={styles.input}
-        type="email"
-        inputMode="email"
-        autoComplete="email"
-        autoCapitalize="none"
-        spellCheck={false}
-        autoFocus
-        value={email}
-        onChange={(event) => setEmail(event.currentTarget.value)}
-        data-testid="googleAccountChooser_email"
-      />
-      <div className={styles.actions}>
-        <button type="button" className={styles.text} onClick={() => close()}>
-          {texts.cancel}
-        </button>
-        <button
-          type="submit"
-          className={styles.filled}
-          disabled={!isValidEmailAddress(email.trim())}
-          data-testid="googleAccountChooser_next"
-        >
-          {texts.next}
-        </button>
-      </div>
-    </form>
+    <ModalFrame className={styles.chooser} testId="googleAccountChooser">
+      <form className={styles.form} onSubmit={submit} noValidate>
+        <ModalTitle className={`${styles.title} text-title-large`}>{texts.title}</ModalTitle>
+        <p className={`${styles.note} text-body-medium`}>{texts.note}</p>
+        <label className={styles.label} htmlFor={`${id}-email`}>
+          {texts.email}
+        </label>
+        <input
+          id={`${id}-email`}
+          className={styles.input}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
+          autoFocus
+          value={email}
+          onChange={(event) => setEmail(event.currentTarget.value)}
+          data-testid="googleAccountChooser_email"
+        />
+        <div className={styles.actions}>
+          <button type="button" className={styles.text} onClick={() => close()}>
+            {texts.cancel}
+          </button>
+          <button
+            type="submit"
+            className={styles.filled}
+            disabled={!isValidEmailAddress(email.trim())}
+            data-testid="googleAccountChooser_next"
+          >
+            {texts.next}
+          </button>
+        </div>
+      </form>
+    </ModalFrame>
   );
 }

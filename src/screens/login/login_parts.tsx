@@ -1,7 +1,11 @@
-import { LoadingDots } from '../../widgets/sign_in_stand_ins';
+import { FilledButton, OutlinedButton } from '../../widgets/app_buttons';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
 import styles from './login_parts.module.css';
 
-/** "Sign in" (filled) or "Sign in with Email" (outlined); three dots in place of the label while loading. */
+/**
+ * "Sign in" (filled) or "Sign in with Email" (outlined), with three dots in place of the label
+ * while loading: white on the filled one, the label's colour on the outlined one.
+ */
 export function LoginButton({
   isLoading,
   primary,
@@ -19,21 +23,29 @@ export function LoginButton({
   fullWidth?: boolean;
   testId?: string;
 }) {
+  const className = [styles.loginButton, fullWidth ? styles.fullWidth : ''].join(' ');
+  if (primary) {
+    return (
+      <FilledButton
+        className={`${className} ${styles.filled}`}
+        onPressed={onTap}
+        disabled={!enabled}
+        label={isLoading ? label : undefined}
+        testId={testId}
+      >
+        {isLoading ? <LoadingIndicator color={0xffffffff} /> : label}
+      </FilledButton>
+    );
+  }
   return (
-    <button
-      type={primary ? 'submit' : 'button'}
-      className={[
-        styles.loginButton,
-        primary ? styles.filled : styles.outlined,
-        fullWidth ? styles.fullWidth : '',
-      ].join(' ')}
+    <OutlinedButton
+      className={className}
+      onPressed={onTap}
       disabled={!enabled}
-      aria-busy={isLoading || undefined}
-      aria-label={isLoading ? label : undefined}
-      onClick={primary ? undefined : onTap}
-      data-testid={testId}
+      label={isLoading ? label : undefined}
+      testId={testId}
     >
-      {isLoading ? <LoadingDots /> : label}
-    </button>
+      {isLoading ? <LoadingIndicator color="currentColor" /> : label}
+    </OutlinedButton>
   );
 }

@@ -1,11 +1,13 @@
 import type { CSSProperties } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
-import type { NavigatorState } from '../../globals/navigation/navigator_state';
-import { useNavigator } from '../../globals/navigation/navigator';
-import { ContextExtensions, useBuildContext } from '../../utils/context_extensions';
+import {
+  ContextExtensions,
+  useBuildContext,
+  type BuildContext,
+} from '../../utils/context_extensions';
 import { AppLanguageSelector } from '../../widgets/app_language_selector';
-import { PelloriLogo } from '../../widgets/sign_in_stand_ins';
-import { WelcomeLabel } from '../../widgets/welcome_label';
+import { AppScreen } from '../../widgets/app_screen';
+import { WelcomeLabel, WelcomeLogo } from '../../widgets/welcome_label';
 import { presentCredentialsLogin } from './credentials_sheet';
 import { GoogleLogo, HelloIllustration } from './login_illustrations';
 import { LoginButton } from './login_parts';
@@ -22,64 +24,65 @@ function entrance(delay: number, duration: number): CSSProperties {
 export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginState }) {
   const strings = useAppStrings();
   const context = useBuildContext();
-  const navigator = useNavigator();
 
   return (
-    <main className={styles.screen} data-screen="LoginPage">
-      <div className={styles.column}>
-        <div className={`${styles.language} ${styles.fadeIn}`} style={entrance(2000, 500)}>
-          <AppLanguageSelector />
-        </div>
-        <div className={styles.zoomIn} style={entrance(0, 800)}>
-          <PelloriLogo size={78} />
-        </div>
-        <div className={styles.fadeIn} style={entrance(400, 500)}>
-          <WelcomeLabel />
-        </div>
-        <div className={`${styles.illustration} ${styles.zoomIn}`} style={entrance(500, 800)}>
-          <HelloIllustration className={styles.illustrationImage} />
-        </div>
-        <p
-          className={`${styles.tagline} text-title-large ${styles.fadeIn}`}
-          style={entrance(800, 500)}
-        >
-          {strings.loginTagline}
-        </p>
-        <div className={styles.elastic} style={entrance(1200, 1500)}>
-          <SocialLoginButton
-            label={strings.loginGoogle}
-            isLoading={state.isLoading}
-            onTap={() => void state.onSignIn(SignInMethod.google)}
-          />
-        </div>
-        <div className={`${styles.lower} ${styles.rise}`} style={entrance(1200, 800)}>
-          <OrLabelSeparator text={strings.orLabel} />
-          <LoginButton
-            isLoading={state.isLoading}
-            primary={false}
-            label={strings.loginWithEmail}
-            onTap={() => void openSheet(navigator, bloc)}
-            testId="login_email_button"
-          />
-          <p className={`${styles.createAccount} text-body-large`}>
-            {strings.noAccountQuestion}
-            <button
-              type="button"
-              className={styles.link}
-              data-testid="login_signUp_link"
-              onClick={() => void ContextExtensions.pushNamed(context, '/signUp')}
-            >
-              {strings.createAccount}
-            </button>
+    <AppScreen safeAreaBottom={false}>
+      <main className={styles.screen} data-screen="LoginPage">
+        <div className={styles.column}>
+          <div className={`${styles.language} ${styles.fadeIn}`} style={entrance(2000, 500)}>
+            <AppLanguageSelector />
+          </div>
+          <div className={styles.zoomIn} style={entrance(0, 800)}>
+            <WelcomeLogo />
+          </div>
+          <div className={styles.fadeIn} style={entrance(400, 500)}>
+            <WelcomeLabel />
+          </div>
+          <div className={`${styles.illustration} ${styles.zoomIn}`} style={entrance(500, 800)}>
+            <HelloIllustration className={styles.illustrationImage} />
+          </div>
+          <p
+            className={`${styles.tagline} text-title-large ${styles.fadeIn}`}
+            style={entrance(800, 500)}
+          >
+            {strings.loginTagline}
           </p>
+          <div className={styles.elastic} style={entrance(1200, 1500)}>
+            <SocialLoginButton
+              label={strings.loginGoogle}
+              isLoading={state.isLoading}
+              onTap={() => void state.onSignIn(SignInMethod.google)}
+            />
+          </div>
+          <div className={`${styles.lower} ${styles.rise}`} style={entrance(1200, 800)}>
+            <OrLabelSeparator text={strings.orLabel} />
+            <LoginButton
+              isLoading={state.isLoading}
+              primary={false}
+              label={strings.loginWithEmail}
+              onTap={() => void openSheet(context, bloc)}
+              testId="login_email_button"
+            />
+            <p className={`${styles.createAccount} text-body-large`}>
+              {strings.noAccountQuestion}
+              <button
+                type="button"
+                className={styles.link}
+                data-testid="login_signUp_link"
+                onClick={() => void ContextExtensions.pushNamed(context, '/signUp')}
+              >
+                {strings.createAccount}
+              </button>
+            </p>
+          </div>
         </div>
-      </div>
-    </main>
+      </main>
+    </AppScreen>
   );
 }
 
-async function openSheet(navigator: NavigatorState, bloc: LoginBloc): Promise<void> {
-  const result = await presentCredentialsLogin(navigator, bloc);
+async function openSheet(context: BuildContext, bloc: LoginBloc): Promise<void> {
+  const result = await presentCredentialsLogin(context, bloc);
   // Closed without signing in: the fields it shows next time are empty, and so is the holder.
   if (result !== true) bloc.value.onReset();
 }
