@@ -5,7 +5,6 @@ import { InAppNotificationService } from '../../globals/in_app_notification_serv
 import { useModalRoute, useNavigator } from '../../globals/navigation/navigator';
 import { useServices } from '../../globals/services_context';
 import { StatedBuilder } from '../../stated/stated_builder';
-import { ContextExtensions, useBuildContext } from '../../utils/context_extensions';
 import { SignUpBloc } from './sign_up_bloc';
 import { SignUpScreen } from './sign_up_screen';
 
@@ -16,7 +15,6 @@ export function SignUpRoute() {
   currentStrings.current = strings;
   const navigator = useNavigator();
   const route = useModalRoute();
-  const context = useBuildContext();
   const services = useServices();
   const auth = services.get(AuthenticationRepository);
 
@@ -47,7 +45,8 @@ export function SignUpRoute() {
         <SignUpScreen
           state={bloc.value}
           onCancel={() => {
-            if (navigator.currentRoute === route) ContextExtensions.pop(context);
+            services.get(InAppNotificationService).hideCurrentSnackBar();
+            close();
           }}
         />
       )}
