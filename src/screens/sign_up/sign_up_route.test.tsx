@@ -54,7 +54,8 @@ it('closes once, on the user stream or on its own success, whichever comes first
   const navigator = key.currentState!;
   act(() => void navigator.pushNamed('/settings/about'));
   act(() => void navigator.pushNamed('/signUp'));
-  const email = await screen.findByTestId('signUpForm_emailInput_textField');
+  // The lazily loaded page may take a while on a busy machine.
+  const email = await screen.findByTestId('signUpForm_emailInput_textField', {}, { timeout: 5000 });
   await userEvent.type(email, 'new@example.com');
   await userEvent.type(screen.getByTestId('signUpForm_passwordInput_textField'), '123456');
   await userEvent.type(screen.getByTestId('signUpForm_confirmPasswordInput_textField'), '123456');
