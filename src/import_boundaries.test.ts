@@ -14,7 +14,8 @@ async function boundaryProblems(file: string, source: string): Promise<string[]>
     .map((message) => message.messageId ?? '');
 }
 
-describe('the import boundaries', () => {
+// The first lint loads the configuration and the TypeScript parser, seconds on a busy machine.
+describe('the import boundaries', { timeout: 30_000 }, () => {
   it.each<[string, string, string[]]>([
     [
       'src/screens/settings/x_screen.tsx',
