@@ -1,0 +1,132 @@
+import { useEffect, useState } from 'react';
+import type { AppStrings } from '../../../configs/localization/app_strings';
+import type { ReminderNotification } from '../../../data/models/habit_reminder';
+import type { HapticsType } from '../../../globals/haptics_player';
+import { useModalRoute, useNavigator } from '../../../globals/navigation/navigator';
+import { kServices } from '../../../globals/services';
+import { StatedBuilder } from '../../../stated/stated_builder';
+import { MixpanelManager } from '../../../utils/analytics/mixpanel_manager';
+import { WheelTimePicker } from '../../../widgets/wheel_time_picker';
+import { PelloriWeekdaySelector } from '../../../widgets/week_day_selector';
+import { kEnglishDayNames, localWeekdayNames } from '../../../widgets/week_day_selector_maths';
+import { Section } from '../edit_kit';
+import { LimitedTextField } from '../text_field';
+import { kNoteMaxLength } from '../text_limits';
+import { EditNotificationBloc } from './edit_notification_bloc';
+import styles from './edit_notification_screen.module.css';
+
+/** The reminder editor: a time, its weekdays and an optional note; closes with the edited time. */
+export function EditNotificationScreen({
+  title,
+  availableDays,
+  notification,
+  strings,
+  vibrate,
+}: {
+  title: string;
+  availableDays: readonly boolean[];
+  notification: ReminderNotification | undefined;
+  strings: AppStrings;
+  vibrate: (type: HapticsType) => void;
+}) {
+  const navigator = useNavigator();
+  const route = useModalRoute();
+  const [analytics] = useState(() => kServices.store.get(MixpanelManager));
+  const close = (result?: ReminderNotification) => {
+    if (navigator.currentRoute === route) navigator.pop(result);
+  };
+  return (
+    <StatedBuilder
+      create={() => new EditNotificationBloc({ availableDays, notification, analytics })}
+      builder={(bloc) => (
+        <Page
+          bloc={bloc}
+          title={title}
+          isNew={notification === undefined}
+          strings={strings}
+          vibrate={vibrate}
+          close={close}
+        />
+      )}
+    />
+  );
+}
+
+function Page({
+  bloc,
+  title,
+  isNew,
+  strings,
+  vibrate,
+  close,
+}: {
+  bloc: EditNotificationBloc;
+  title: string;
+  isNew: boolean;
+  strings: AppStrings;
+  vibrate: (type: HapticsType) => void;
+  close: (result?: ReminderNotification) => void;
+}) {
+  useEffect(() => bloc.start(), [bloc]);
+  const state = bloc.value;
+  return (
+    <div className={styles.page}>
+      <Section
+        boxed
+        title={strings.reminderPageTitle(title === '' ? strings.habitTitleEmpty : title)}
+      >
+        <WheelTimePicker
+          initialTime={state.notificationTimeOfDay}
+          onChanged={(time) => bloc.timeChanged(time)}
+          leadingLabel="At"
+          middleLabel="and"
+          vibrate={vibrate}
+          hourLabel="Hour"
+          minuteLabel="Minute"
+        />
+      </Section>
+      <Section boxed title={strings.onDaysNotificationLabel}>
+        <div className={styles.column}>
+          <p className={styles.description}>{strings.onDaysNotificationDescription}</p>
+          <PelloriWeekdaySelector
+            label={strings.onDaysNotificationLabel}
+            labels={localWeekdayNames(strings.localeName, 'short')}
+            dayNames={kEnglishDayNames}
+            values={state.selectedDays ?? []}
+            vibrate={vibrate}
+            onChanged={(weekday) => bloc.dayChanged(weekday)}
+          />
+        </div>
+      </Section>
+      <Section title={strings.noteLabelTitle}>
+        <LimitedTextField
+          testId="textField.notificationNote"
+          label={strings.noteLabelTitle}
+          initialText={state.notification.note ?? ''}
+          placeholder={strings.noteLabelHint}
+          maxLength={kNoteMaxLength}
+          maxLines={1}
+          multiline={false}
+          onChanged={(text) => bloc.noteChanged(text)}
+        />
+      </Section>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={`app-outlined-button ${styles.button}`}
+          onClick={() => close()}
+        >
+          {strings.cancel}
+        </button>
+        <button
+          type="button"
+          className={`app-filled-button ${styles.button}`}
+          onClick={() => close(bloc.value.notification)}
+          data-testid="button.saveReminder"
+        >
+          {isNew ? strings.addReminderLabel : strings.update}
+        </button>
+      </div>
+    </div>
+  );
+}
