@@ -3,7 +3,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
 import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
-import { Store } from '../../stated/store';
+import { Store, type TypeToken } from '../../stated/store';
+import { HabitsRepository } from '../../data/repositories/habits_repository';
+import { RemindersRepository } from '../../data/repositories/reminders_repository';
+import { HapticsPlayer } from '../haptics_player';
+import { InAppNotificationService } from '../in_app_notification_service';
+import { NavigationService } from './navigation_service';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
@@ -41,6 +46,16 @@ beforeAll(async () => {
   store.addLazy(MixpanelManager, async () => analytics as unknown as MixpanelManager);
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
+  // The editor's holder, which loads nothing before it starts.
+  const never = () => new Promise<never>(() => {});
+  const editor: [TypeToken<unknown>, unknown][] = [
+    [HabitsRepository, { getHabit: never, updateHabit: never }],
+    [RemindersRepository, { getReminder: never, updateReminder: never }],
+    [HapticsPlayer, { vibrate: () => {} }],
+    [InAppNotificationService, { showSnackBar: () => {}, hideCurrentSnackBar: () => {} }],
+    [NavigationService, { pop: () => {} }],
+  ];
+  for (const [token, fake] of editor) store.addLazy(token, async () => fake);
   await store.init();
   setServices(new Services(store));
 });

@@ -79,7 +79,6 @@ export class EditHabitBloc extends Stated<EditHabitState> {
   private _isSaving = false;
   private _habit: Habit | undefined;
   private _reminder: HabitReminder | undefined;
-  private started = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: EditHabitBlocOptions) {
@@ -119,9 +118,7 @@ export class EditHabitBloc extends Stated<EditHabitState> {
   }
 
   /** Starts the screen's work: its page view and, for an existing habit, the load. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     const { analytics, habitId } = this.options;
     this.addDisposer(() => {
       for (const timer of this.timers) clearTimeout(timer);
@@ -161,7 +158,7 @@ export class EditHabitBloc extends Stated<EditHabitState> {
     }
   }
 
-  protected build(): EditHabitState {
+  protected override build(): EditHabitState {
     const habit = this._habit;
     const reminder = this._reminder;
     if (habit === undefined || reminder === undefined) return EditHabitStateLoading.instance;

@@ -87,6 +87,8 @@ export function IconPickerSheet({
     if (navigator.currentRoute === route) navigator.pop(result);
   };
 
+  // The tags arrive with `loaded`, and the icons match on them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const icons = useMemo(() => filterIcons(kHabitIconCatalogue, search), [search, loaded]);
   const emojis: readonly Emoji[] = useMemo(
     () => (loaded ? filterEmojis(emojiList(), search) : []),

@@ -31,7 +31,6 @@ export function newNotificationMinutes(now: DateTime): number {
 /** The reminder editor's holder: one time of day, its weekdays and its note. */
 export class EditNotificationBloc extends Stated<EditNotificationState> {
   private notification: ReminderNotification;
-  private started = false;
 
   constructor(private readonly options: EditNotificationBlocOptions) {
     super();
@@ -45,13 +44,11 @@ export class EditNotificationBloc extends Stated<EditNotificationState> {
       });
   }
 
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     this.options.analytics.pageView(ScreenType.habitReminder);
   }
 
-  protected build(): EditNotificationState {
+  protected override build(): EditNotificationState {
     const { availableDays } = this.options;
     const selectedDays = availableDays.map((available, index) =>
       available ? this.notification.days.includes(isoWeekdayOfIndex(index)) : null,

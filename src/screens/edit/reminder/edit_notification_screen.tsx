@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AppStrings } from '../../../configs/localization/app_strings';
 import type { ReminderNotification } from '../../../data/models/habit_reminder';
 import type { HapticsType } from '../../../globals/haptics_player';
@@ -67,7 +67,6 @@ function Page({
   vibrate: (type: HapticsType) => void;
   close: (result?: ReminderNotification) => void;
 }) {
-  useEffect(() => bloc.start(), [bloc]);
   const state = bloc.value;
   return (
     <div className={styles.page}>
