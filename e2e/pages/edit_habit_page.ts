@@ -34,6 +34,13 @@ export class EditHabitPage {
     await this.titleField.fill(title);
   }
 
+  /** A tap on a control that reads as disabled (which Playwright's click refuses). */
+  async tap(target: Locator) {
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('not on screen');
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
   async chooseWeekly() {
     await this.byTestId('type.weekly').click();
   }
@@ -120,16 +127,19 @@ export class ReminderSheet {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page
-      .locator('[role="dialog"]')
-      .filter({ has: page.getByTestId('wheelTimePicker') });
+    this.root = page.getByTestId('reminderEditor');
   }
 
   /** Turns the minute wheel by the given steps of five minutes with the keyboard. */
   async turnMinutes(steps: number) {
     const wheel = this.root.getByRole('spinbutton', { name: 'Minute' });
+    const before = Number(await wheel.getAttribute('aria-valuenow'));
     await wheel.focus();
-    for (let i = 0; i < steps; i++) await wheel.press('ArrowDown');
+    for (let i = 0; i < steps; i++) {
+      await wheel.press('ArrowDown');
+      await this.page.waitForTimeout(250);
+    }
+    await expect(wheel).toHaveAttribute('aria-valuenow', String((before + 5 * steps) % 60));
   }
 
   async toggleDay(day: string) {

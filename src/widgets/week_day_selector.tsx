@@ -19,6 +19,8 @@ export interface PelloriWeekdaySelectorProps {
   vibrate?: (type: HapticsType) => void;
   /** The group's accessible name. */
   label?: string;
+  /** Every button refuses changes (they still call `onChanged`, which explains why). */
+  locked?: boolean;
 }
 
 const kAllDays: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 6, 7]);
@@ -68,6 +70,7 @@ export function PelloriWeekdaySelector({
   onChanged,
   vibrate,
   label,
+  locked = false,
 }: PelloriWeekdaySelectorProps) {
   const [row, width] = useWidth<HTMLDivElement>();
   const buttonWidth = width > 0 ? weekdayButtonWidth(width) : 46;
@@ -75,7 +78,8 @@ export function PelloriWeekdaySelector({
     typeof getComputedStyle === 'function' && row.current
       ? getComputedStyle(row.current).fontFamily
       : 'sans-serif';
-  const fontSize = commonFontSize(labels, buttonWidth - 12, 14, family);
+  // Inside the padding (6 a side) and the border.
+  const fontSize = commonFontSize(labels, buttonWidth - 16, 14, family);
   return (
     <div ref={row} className={styles.row} role="group" aria-label={label}>
       {weekdayButtonOrder(firstDayOfWeek).map((index) => {
@@ -90,6 +94,7 @@ export function PelloriWeekdaySelector({
             width={buttonWidth}
             fontSize={fontSize}
             selected={selected}
+            locked={locked}
             onTap={
               selected === null
                 ? undefined
@@ -112,6 +117,7 @@ export function WeekdayButton({
   fontSize,
   selected,
   onTap,
+  locked = false,
 }: {
   label: string;
   dayName: string;
@@ -119,6 +125,7 @@ export function WeekdayButton({
   fontSize: number;
   selected: boolean | null;
   onTap?: () => void;
+  locked?: boolean;
 }) {
   const on = selected === true;
   return (
@@ -129,7 +136,8 @@ export function WeekdayButton({
       title={dayName}
       aria-label={dayName}
       aria-pressed={on}
-      aria-disabled={onTap === undefined || undefined}
+      aria-disabled={onTap === undefined || locked || undefined}
+      data-untracked={onTap === undefined || undefined}
       data-testid={dayName}
       onClick={onTap}
     >

@@ -75,6 +75,30 @@ export function WheelTimePicker({
     vibrate?.(HapticsType.light);
     onChanged(time);
   };
+  // The arrow keys loop like the wheels do: past the last value comes the first again.
+  const loopKeys =
+    (values: readonly number[], current: number, set: (value: number) => void) =>
+    (event: React.KeyboardEvent) => {
+      const last = values[values.length - 1];
+      const next =
+        event.key === 'ArrowDown' && current === last
+          ? values[0]
+          : event.key === 'ArrowUp' && current === values[0]
+            ? last
+            : undefined;
+      if (next === undefined) return;
+      event.preventDefault();
+      event.stopPropagation();
+      set(next);
+    };
+  const setHourTo = (value: number) => {
+    setHour(value);
+    change({ hour: value, minute });
+  };
+  const setMinuteTo = (value: number) => {
+    setMinute(value);
+    change({ hour, minute: value });
+  };
   // Vertical drags belong to the wheels, never to the sheet around them.
   const swallow = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -92,17 +116,17 @@ export function WheelTimePicker({
         className={`${styles.wheel} ${hourActive ? styles.active : ''}`}
         onPointerDownCapture={() => setHourActive(true)}
         onWheelCapture={() => setHourActive(true)}
-        onKeyDownCapture={() => setHourActive(true)}
+        onKeyDownCapture={(event) => {
+          setHourActive(true);
+          loopKeys(kWheelHours, hour, setHourTo)(event);
+        }}
         data-testid="wheel.hour"
       >
         <WheelPickerWrapper className={styles.wrapper}>
           <WheelPicker<number>
             options={hourOptions}
             value={hour}
-            onValueChange={(value) => {
-              setHour(value);
-              change({ hour: value, minute });
-            }}
+            onValueChange={setHourTo}
             infinite
             visibleCount={8}
             optionItemHeight={36}
@@ -116,17 +140,17 @@ export function WheelTimePicker({
         className={`${styles.wheel} ${hourActive ? '' : styles.active}`}
         onPointerDownCapture={() => setHourActive(false)}
         onWheelCapture={() => setHourActive(false)}
-        onKeyDownCapture={() => setHourActive(false)}
+        onKeyDownCapture={(event) => {
+          setHourActive(false);
+          loopKeys(kWheelMinutes, minute, setMinuteTo)(event);
+        }}
         data-testid="wheel.minute"
       >
         <WheelPickerWrapper className={styles.wrapper}>
           <WheelPicker<number>
             options={minuteOptions}
             value={minute}
-            onValueChange={(value) => {
-              setMinute(value);
-              change({ hour, minute: value });
-            }}
+            onValueChange={setMinuteTo}
             infinite
             visibleCount={8}
             optionItemHeight={36}

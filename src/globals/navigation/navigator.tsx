@@ -268,6 +268,7 @@ function RouteLayer({
             <div
               className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
               role={route.settings.name === null ? 'dialog' : undefined}
+              aria-label={options.label}
               aria-modal={isCurrent || undefined}
             >
               {body}

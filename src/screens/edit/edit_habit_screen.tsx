@@ -13,7 +13,7 @@ import type { EditHabitBloc } from './edit_habit_bloc';
 import type { EditHabitEnv } from './edit_habit_env';
 import type { EditHabitStateValue } from './edit_habit_state';
 import styles from './edit_habit_screen.module.css';
-import { Section } from './edit_kit';
+import { Section, kFilledButton } from './edit_kit';
 import { IconAndColorSection } from './icon_and_color_section';
 import { RemindersSection } from './reminders_section';
 import { RestrictedDaysSection } from './restricted_days_section';
@@ -67,7 +67,7 @@ export function EditHabitScreen({
         </button>
         <h1 className={styles.title}>{isNew ? strings.addHabit : strings.editHabit}</h1>
       </header>
-      <div
+      <main
         ref={value.scrollController.attach}
         className={styles.body}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
@@ -103,11 +103,11 @@ export function EditHabitScreen({
         <RestrictedDaysSection {...props} />
         <UnitSection {...props} />
         <RemindersSection {...props} />
-      </div>
+      </main>
       <footer className={styles.bottomBar}>
         <button
           type="button"
-          className={`app-filled-button ${styles.saveButton}`}
+          className={`${kFilledButton} ${styles.saveButton}`}
           disabled={!value.saveEnabled}
           onClick={() => void bloc.saveWithStartDateValidation()}
           data-testid="button.save"

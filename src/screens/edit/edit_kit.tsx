@@ -62,7 +62,6 @@ function ConfirmDialog({
     <div
       className={styles.dialog}
       role="alertdialog"
-      aria-modal
       aria-labelledby="confirm-title"
       aria-describedby="confirm-message"
       onKeyDown={(event) => {
@@ -86,7 +85,7 @@ function ConfirmDialog({
         </button>
         <button
           type="button"
-          className={`app-filled-button ${styles.action} ${destructive ? styles.destructive : ''}`}
+          className={`${kFilledButton} ${styles.action} ${destructive ? styles.destructive : ''}`}
           onClick={() => close(true)}
           data-testid="dialog.ok"
         >
@@ -105,6 +104,7 @@ export async function showOkCancelDialog(
 ): Promise<boolean> {
   const route = dialogRoute<boolean>({
     barrierColor: kDialogBarrierColor,
+    label: options.title,
     builder: () => (
       <ConfirmDialog
         title={options.title}
@@ -130,8 +130,6 @@ function UnitDialog({ strings, initial }: { strings: AppStrings; initial?: strin
   return (
     <form
       className={styles.dialog}
-      role="dialog"
-      aria-modal
       aria-labelledby="unit-title"
       onSubmit={(event) => {
         event.preventDefault();
@@ -181,7 +179,10 @@ export function showCustomUnitDialog(
   initial?: string,
 ): Promise<string | undefined> {
   return navigator.push(
-    dialogRoute<string>({ builder: () => <UnitDialog strings={strings} initial={initial} /> }),
+    dialogRoute<string>({
+      label: strings.unitCustomDialogTitle,
+      builder: () => <UnitDialog strings={strings} initial={initial} />,
+    }),
   );
 }
 
@@ -195,21 +196,12 @@ export function showSheet<T>(navigator: NavigatorState, content: () => ReactNode
     modalRoute<T>({
       barrierColor: 'var(--paged-sheet-barrier)',
       barrierDismissible: true,
-      barrierLabel: 'Dismiss',
+      label,
       alignment: wide ? 'center' : 'bottom',
       transition: 'fade',
       enterDuration: wide ? 300 : 350,
       exitDuration: 250,
-      builder: () => (
-        <div
-          className={wide ? styles.sheetDialog : styles.sheet}
-          role="dialog"
-          aria-modal
-          aria-label={label}
-        >
-          {content()}
-        </div>
-      ),
+      builder: () => <div className={wide ? styles.sheetDialog : styles.sheet}>{content()}</div>,
     }),
   );
 }
@@ -231,6 +223,9 @@ export function SheetCloseButton({ label }: { label: string }) {
     </button>
   );
 }
+
+/** The filled button of the editor's pages, with a label large enough for its contrast. */
+export const kFilledButton = `app-filled-button ${styles.filledButton}`;
 
 export function LoadingIndicator() {
   return (

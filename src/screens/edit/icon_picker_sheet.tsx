@@ -19,7 +19,7 @@ import {
 } from '../../utils/icons/habit_icon_information';
 import { IconGlyph } from '../../utils/icons/habit_icon_view';
 import { ColorPicker } from './color_picker';
-import { SheetCloseButton } from './edit_kit';
+import { SheetCloseButton, kFilledButton } from './edit_kit';
 import { filterEmojis, filterIcons, searchTermOf, tabForResults } from './icon_search';
 import styles from './icon_picker.module.css';
 import { cssColorOf, PastelColor } from './pastel_color';
@@ -281,7 +281,7 @@ export function IconPickerSheet({
           </button>
           <button
             type="button"
-            className={`app-filled-button ${styles.button}`}
+            className={`${kFilledButton} ${styles.button}`}
             disabled={selectedIcon === undefined}
             onClick={() => close([selectedIcon, selectedColor])}
             data-testid="button.choose"

@@ -51,6 +51,7 @@ export function RestrictedDaysSection({ bloc, value, isNew, env }: EditHabitSect
               labels={localWeekdayNames(strings.localeName, 'short')}
               dayNames={kEnglishDayNames}
               values={value.availableDays}
+              locked={!isNew}
               vibrate={env.vibrate}
               onChanged={(weekday) => {
                 if (refuse()) bloc.restrictedDayChanged(weekday);

@@ -41,6 +41,7 @@ export function SlidingSegmentedControl<T extends string | number>({
           type="button"
           role="radio"
           aria-checked={segment.value === value}
+          aria-disabled={dimmed || undefined}
           className={`text-title-large ${styles.segment}`}
           data-testid={segment.testId}
           onClick={() => {

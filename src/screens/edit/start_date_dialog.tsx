@@ -7,6 +7,7 @@ import { enUS } from 'react-day-picker/locale/en-US';
 import 'react-day-picker/style.css';
 import type { AppStrings } from '../../configs/localization/app_strings';
 import { useModalRoute, useNavigator } from '../../globals/navigation/navigator';
+import { kFilledButton } from './edit_kit';
 import styles from './start_date_dialog.module.css';
 
 const kLocales = { en: enUS, es, tr } as const;
@@ -33,9 +34,6 @@ export function StartDateDialog({
   return (
     <div
       className={styles.dialog}
-      role="dialog"
-      aria-modal
-      aria-label={strings.dateSectionTitle}
       onKeyDown={(event) => {
         if (event.key === 'Escape') close();
       }}
@@ -63,7 +61,7 @@ export function StartDateDialog({
         </button>
         <button
           type="button"
-          className={`app-filled-button ${styles.action}`}
+          className={`${kFilledButton} ${styles.action}`}
           onClick={() => close(selected)}
           data-testid="datePicker.ok"
         >

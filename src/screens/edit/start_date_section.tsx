@@ -22,6 +22,7 @@ export function StartDateSection({ bloc, value, env }: EditHabitSectionProps) {
     env.vibrate(HapticsType.light);
     const picked = await env.navigator.push(
       dialogRoute<Date>({
+        label: strings.dateSectionTitle,
         builder: () => <StartDateDialog strings={strings} initial={start} today={today} />,
       }),
     );

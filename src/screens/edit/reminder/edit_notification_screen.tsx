@@ -9,7 +9,7 @@ import { MixpanelManager } from '../../../utils/analytics/mixpanel_manager';
 import { WheelTimePicker } from '../../../widgets/wheel_time_picker';
 import { PelloriWeekdaySelector } from '../../../widgets/week_day_selector';
 import { kEnglishDayNames, localWeekdayNames } from '../../../widgets/week_day_selector_maths';
-import { Section } from '../edit_kit';
+import { Section, kFilledButton } from '../edit_kit';
 import { LimitedTextField } from '../text_field';
 import { kNoteMaxLength } from '../text_limits';
 import { EditNotificationBloc } from './edit_notification_bloc';
@@ -69,7 +69,7 @@ function Page({
 }) {
   const state = bloc.value;
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="reminderEditor">
       <Section
         boxed
         title={strings.reminderPageTitle(title === '' ? strings.habitTitleEmpty : title)}
@@ -119,7 +119,7 @@ function Page({
         </button>
         <button
           type="button"
-          className={`app-filled-button ${styles.button}`}
+          className={`${kFilledButton} ${styles.button}`}
           onClick={() => close(bloc.value.notification)}
           data-testid="button.saveReminder"
         >
