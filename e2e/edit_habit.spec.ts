@@ -52,7 +52,11 @@ async function look(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(450);
   await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: false });
   // The wheels' faded rings only repeat, dimmed, the values their spin buttons announce.
-  const results = await new AxeBuilder({ page }).exclude('[data-rwp-options]').analyze();
+  // The app's snackbars are not the editor's; their card is checked where it is built.
+  const results = await new AxeBuilder({ page })
+    .exclude('[data-rwp-options]')
+    .exclude('[data-testid="snackbar"]')
+    .analyze();
   expect(
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
   ).toEqual([]);
