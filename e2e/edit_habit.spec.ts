@@ -176,13 +176,13 @@ test('create a daily habit with a restricted day, a custom unit, a searched emoj
   const edited = await new EditHabitPage(page).expectOpen('Edit Habit');
   await edited.fillTitle('Eat more fruit');
   await page.goBack();
-  const discard = page.getByRole('alertdialog', { name: 'Discard changes?' });
-  await expect(discard).toBeVisible();
-  await discard.getByRole('button', { name: 'Cancel' }).click();
+  const discard = page.getByTestId('OkCancelDialog');
+  await expect(discard).toContainText('Discard changes?');
+  await discard.getByTestId('OkCancelDialog_cancel').click();
   await expect(edited.titleField).toHaveValue('Eat more fruit');
   await edited.close();
   await page
-    .getByRole('alertdialog', { name: 'Discard changes?' })
+    .getByTestId('OkCancelDialog')
     .getByRole('button', { name: 'Discard' })
     .click();
   await expect(edited.root).toHaveCount(0);
@@ -207,15 +207,16 @@ test('a start date two days ahead on a Saturday asks first: Cancel keeps the edi
   await expect(editor.byTestId('startDate.custom')).toHaveText('December 28, 2026');
 
   await editor.save();
-  const question = page.getByRole('alertdialog', { name: 'Starting it later' });
+  const question = page.getByTestId('OkCancelDialog');
+  await expect(question).toContainText('Starting it later');
   await expect(question).toContainText('This habit will be visible from December 28, 2026.');
-  await question.getByRole('button', { name: 'Cancel' }).click();
+  await question.getByTestId('OkCancelDialog_cancel').click();
   await expect(editor.titleField).toHaveValue('Run');
   expect(await habitsOf(user)).toEqual([]);
 
   await editor.save();
   await page
-    .getByRole('alertdialog', { name: 'Starting it later' })
+    .getByTestId('OkCancelDialog')
     .getByRole('button', { name: 'Create' })
     .click();
   await expect(editor.root).toHaveCount(0);

@@ -61,9 +61,9 @@ export class EditHabitPage {
 
   async customUnit(unit: string) {
     await this.byTestId('unit.custom').click();
-    const field = this.page.getByTestId('textField.customUnit');
+    const field = this.page.getByTestId('editTextDialog_textInput');
     await field.fill(unit);
-    await this.page.getByRole('dialog').getByTestId('dialog.ok').click();
+    await this.page.getByTestId('AddTextDialog_ok').click();
   }
 
   /** Opens the icon sheet from the icon tile. */
@@ -90,7 +90,7 @@ export class EditHabitPage {
   }
 
   async close() {
-    await this.byTestId('button.close').click();
+    await this.byTestId('app_toolbar_back').click();
   }
 }
 

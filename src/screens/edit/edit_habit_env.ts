@@ -1,6 +1,6 @@
 import type { AppStrings } from '../../configs/localization/app_strings';
 import type { HapticsType } from '../../globals/haptics_player';
-import type { NavigatorState } from '../../globals/navigation/navigator_state';
+import type { BuildContext } from '../../utils/context_extensions';
 import type { EditHabitBloc } from './edit_habit_bloc';
 import type { EditHabitStateValue } from './edit_habit_state';
 
@@ -14,7 +14,7 @@ export interface EditHabitSectionProps {
 
 export interface EditHabitEnv {
   readonly strings: AppStrings;
-  readonly navigator: NavigatorState;
+  readonly context: BuildContext;
   readonly vibrate: (type: HapticsType) => void;
   /** A plain (non-error) message. */
   readonly showMessage: (message: string) => void;

@@ -5,7 +5,8 @@ import { RemindersRepository } from '../../data/repositories/reminders_repositor
 import { HapticsPlayer, HapticsType } from '../../globals/haptics_player';
 import { InAppNotificationService } from '../../globals/in_app_notification_service';
 import { NavigationService } from '../../globals/navigation/navigation_service';
-import { useNavigator, usePopGuard, useRouteSettings } from '../../globals/navigation/navigator';
+import { usePopGuard, useRouteSettings } from '../../globals/navigation/navigator';
+import { useBuildContext } from '../../utils/context_extensions';
 import { optionalHabitIdArgument } from '../../globals/navigation/route_arguments';
 import { useServices } from '../../globals/services_context';
 import { StatedBuilder } from '../../stated/stated_builder';
@@ -21,14 +22,16 @@ import styles from './edit_habit_screen.module.css';
 export function EditHabitRoute() {
   const habitId = optionalHabitIdArgument(useRouteSettings()) ?? undefined;
   const services = useServices();
-  const navigator = useNavigator();
   const strings = useAppStrings();
   const latestStrings = useRef(strings);
   latestStrings.current = strings;
+  const context = useBuildContext();
+  const latestContext = useRef(context);
+  latestContext.current = context;
   const [saving, setSaving] = useState(false);
 
   const exitWithConfirmation = () =>
-    showOkCancelDialog(navigator, latestStrings.current, {
+    showOkCancelDialog(latestContext.current, {
       message: latestStrings.current.cancelEditConfirmationMessage,
       title: latestStrings.current.cancelEditConfirmationTitle,
       okLabel: latestStrings.current.discard,
@@ -53,7 +56,7 @@ export function EditHabitRoute() {
             setSaving(loading);
           },
           onFutureStartDate: (date) =>
-            showOkCancelDialog(navigator, latestStrings.current, {
+            showOkCancelDialog(latestContext.current, {
               title: latestStrings.current.saveWithFutureStartDateTitle,
               message: latestStrings.current.saveWithFutureStartDateMessage(yMMMMd(date)),
               okLabel: latestStrings.current.create,

@@ -4,16 +4,16 @@ import {
   InAppNotificationService,
   MaterialSnackbarNotification,
 } from '../../globals/in_app_notification_service';
-import { useNavigator } from '../../globals/navigation/navigator';
+import { useBuildContext } from '../../utils/context_extensions';
 import { useService } from '../../globals/services_context';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import { ScreenType } from '../../utils/analytics/screen_type';
-import { IconGlyph } from '../../utils/icons/habit_icon_view';
+import { AppScreen, AppTitleActionsToolbar } from '../../widgets/app_screen';
 import type { EditHabitBloc } from './edit_habit_bloc';
 import type { EditHabitEnv } from './edit_habit_env';
 import type { EditHabitStateValue } from './edit_habit_state';
 import styles from './edit_habit_screen.module.css';
-import { Section, kFilledButton } from './edit_kit';
+import { FilledButton, Section } from './edit_kit';
 import { IconAndColorSection } from './icon_and_color_section';
 import { RemindersSection } from './reminders_section';
 import { RestrictedDaysSection } from './restricted_days_section';
@@ -33,13 +33,13 @@ export function EditHabitScreen({
   isNew: boolean;
 }) {
   const strings = useAppStrings();
-  const navigator = useNavigator();
   const haptics = useService(HapticsPlayer);
   const snackbars = useService(InAppNotificationService);
   const analytics = useService(MixpanelManager);
+  const context = useBuildContext();
   const env: EditHabitEnv = {
     strings,
-    navigator,
+    context,
     vibrate: (type) => haptics.vibrate(type),
     showMessage: (message) => {
       try {
@@ -51,70 +51,55 @@ export function EditHabitScreen({
     pageView: () => analytics.pageView(ScreenType.habitIcons),
   };
   const props = { bloc, value, isNew, env };
-  const closeLabel = strings.close;
   return (
-    <div className={styles.page}>
-      <header className={styles.toolbar}>
-        <button
-          type="button"
-          className={styles.closeButton}
-          aria-label={closeLabel}
-          title={closeLabel}
-          onClick={() => void navigator.maybePop()}
-          data-testid="button.close"
+    <AppScreen safeAreaBottom>
+      <div className={styles.page}>
+        <AppTitleActionsToolbar icon="x" title={isNew ? strings.addHabit : strings.editHabit} />
+        <main
+          ref={value.scrollController.attach}
+          className={styles.body}
+          onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          data-fields
         >
-          <IconGlyph icon="x" size={24} />
-        </button>
-        <h1 className={styles.title}>{isNew ? strings.addHabit : strings.editHabit}</h1>
-      </header>
-      <main
-        ref={value.scrollController.attach}
-        className={styles.body}
-        onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-        data-fields
-      >
-        <Section title={strings.titleLabel}>
-          <LimitedTextField
-            testId="textField.habitTitle"
-            label={strings.titleLabel}
-            initialText={value.habit.title}
-            placeholder={strings.titleHint}
-            maxLength={kTitleMaxLength}
-            maxLines={2}
-            multiline={false}
-            enterKeyHint="next"
-            onChanged={(text) => bloc.titleChanged(text)}
-          />
-        </Section>
-        <Section title={strings.descriptionLabel}>
-          <LimitedTextField
-            testId="textField.habitDescription"
-            label={strings.descriptionLabel}
-            initialText={value.habit.description}
-            placeholder={strings.descriptionHint}
-            maxLength={kDescriptionMaxLength}
-            maxLines={4}
-            multiline
-            onChanged={(text) => bloc.descriptionChanged(text)}
-          />
-        </Section>
-        <IconAndColorSection {...props} />
-        {isNew && <StartDateSection {...props} />}
-        <RestrictedDaysSection {...props} />
-        <UnitSection {...props} />
-        <RemindersSection {...props} />
-      </main>
-      <footer className={styles.bottomBar}>
-        <button
-          type="button"
-          className={`${kFilledButton} ${styles.saveButton}`}
-          disabled={!value.saveEnabled}
-          onClick={() => void bloc.saveWithStartDateValidation()}
-          data-testid="button.save"
-        >
-          {value.isSaving ? strings.saving : isNew ? strings.create : strings.save}
-        </button>
-      </footer>
-    </div>
+          <Section title={strings.titleLabel}>
+            <LimitedTextField
+              testId="textField.habitTitle"
+              label={strings.titleLabel}
+              initialText={value.habit.title}
+              placeholder={strings.titleHint}
+              maxLength={kTitleMaxLength}
+              maxLines={2}
+              onChanged={(text) => bloc.titleChanged(text)}
+            />
+          </Section>
+          <Section title={strings.descriptionLabel}>
+            <LimitedTextField
+              testId="textField.habitDescription"
+              label={strings.descriptionLabel}
+              initialText={value.habit.description}
+              placeholder={strings.descriptionHint}
+              maxLength={kDescriptionMaxLength}
+              maxLines={4}
+              onChanged={(text) => bloc.descriptionChanged(text)}
+            />
+          </Section>
+          <IconAndColorSection {...props} />
+          {isNew && <StartDateSection {...props} />}
+          <RestrictedDaysSection {...props} />
+          <UnitSection {...props} />
+          <RemindersSection {...props} />
+        </main>
+        <footer className={styles.bottomBar}>
+          <FilledButton
+            className={styles.saveButton}
+            disabled={!value.saveEnabled}
+            onPressed={() => void bloc.saveWithStartDateValidation()}
+            testId="button.save"
+          >
+            {value.isSaving ? strings.saving : isNew ? strings.create : strings.save}
+          </FilledButton>
+        </footer>
+      </div>
+    </AppScreen>
   );
 }

@@ -24,8 +24,8 @@ export function IconAndColorSection({ bloc, value, env }: EditHabitSectionProps)
     (document.activeElement as HTMLElement | null)?.blur?.();
     env.pageView('habitIcons');
     const pick = await showSheet<IconPick>(
-      env.navigator,
-      () => <IconPickerSheet strings={strings} icon={icon} color={color} vibrate={env.vibrate} />,
+      env.context,
+      <IconPickerSheet strings={strings} icon={icon} color={color} vibrate={env.vibrate} />,
       strings.selectIconLabel,
     );
     if (pick) bloc.iconChanged(pick);

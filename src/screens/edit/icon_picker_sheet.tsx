@@ -19,7 +19,7 @@ import {
 } from '../../utils/icons/habit_icon_information';
 import { IconGlyph } from '../../utils/icons/habit_icon_view';
 import { ColorPicker } from './color_picker';
-import { SheetCloseButton, kFilledButton } from './edit_kit';
+import { BottomSheetCloseIcon, FilledButton, OutlinedButton } from './edit_kit';
 import { filterEmojis, filterIcons, searchTermOf, tabForResults } from './icon_search';
 import styles from './icon_picker.module.css';
 import { cssColorOf, PastelColor } from './pastel_color';
@@ -165,7 +165,7 @@ export function IconPickerSheet({
             />
           </div>
         </div>
-        <SheetCloseButton label={strings.close} />
+        <BottomSheetCloseIcon />
       </div>
       <div ref={scroller} className={styles.grid} data-testid="iconGrid">
         {nothing ? (
@@ -272,22 +272,17 @@ export function IconPickerSheet({
           )}
         </div>
         <div className={styles.buttons}>
-          <button
-            type="button"
-            className={`app-outlined-button ${styles.button}`}
-            onClick={() => close()}
-          >
+          <OutlinedButton className={styles.button} onPressed={() => close()}>
             {strings.cancel}
-          </button>
-          <button
-            type="button"
-            className={`${kFilledButton} ${styles.button}`}
+          </OutlinedButton>
+          <FilledButton
+            className={styles.button}
             disabled={selectedIcon === undefined}
-            onClick={() => close([selectedIcon, selectedColor])}
-            data-testid="button.choose"
+            onPressed={() => close([selectedIcon, selectedColor])}
+            testId="button.choose"
           >
             {strings.choose}
-          </button>
+          </FilledButton>
         </div>
       </div>
     </div>

@@ -27,16 +27,14 @@ export function RemindersSection({ bloc, value, env }: EditHabitSectionProps) {
     env.vibrate(HapticsType.light);
     (document.activeElement as HTMLElement | null)?.blur?.();
     const result = await showSheet<ReminderNotification>(
-      env.navigator,
-      () => (
-        <EditNotificationScreen
-          title={value.habit.title}
-          availableDays={value.availableDays}
-          notification={notification}
-          strings={strings}
-          vibrate={env.vibrate}
-        />
-      ),
+      env.context,
+      <EditNotificationScreen
+        title={value.habit.title}
+        availableDays={value.availableDays}
+        notification={notification}
+        strings={strings}
+        vibrate={env.vibrate}
+      />,
       strings.reminderPageTitle(value.habit.title || strings.habitTitleEmpty),
     );
     if (result) bloc.notificationChanged(result);

@@ -39,59 +39,60 @@ export function RestrictedDaysSection({ bloc, value, isNew, env }: EditHabitSect
           </div>
         </div>
       }
-    >
-      <div className={styles.column}>
-        <p className={styles.description}>
-          {weekly ? strings.weekSelectionDescription : strings.daysSelectionDescription}
-        </p>
-        {!weekly && (
-          <div className={styles.fadeIn} style={{ opacity: isNew ? 1 : 0.65 }}>
-            <PelloriWeekdaySelector
-              label={strings.daysSelectionTitle}
-              labels={localWeekdayNames(strings.localeName, 'short')}
-              dayNames={kEnglishDayNames}
-              values={value.availableDays}
-              locked={!isNew}
-              vibrate={env.vibrate}
-              onChanged={(weekday) => {
-                if (refuse()) bloc.restrictedDayChanged(weekday);
-              }}
+      child={
+        <div className={styles.column}>
+          <p className={styles.description}>
+            {weekly ? strings.weekSelectionDescription : strings.daysSelectionDescription}
+          </p>
+          {!weekly && (
+            <div className={styles.fadeIn} style={{ opacity: isNew ? 1 : 0.65 }}>
+              <PelloriWeekdaySelector
+                label={strings.daysSelectionTitle}
+                labels={localWeekdayNames(strings.localeName, 'short')}
+                dayNames={kEnglishDayNames}
+                values={value.availableDays}
+                locked={!isNew}
+                vibrate={env.vibrate}
+                onChanged={(weekday) => {
+                  if (refuse()) bloc.restrictedDayChanged(weekday);
+                }}
+              />
+            </div>
+          )}
+          <div className={styles.goalRow}>
+            <span className={styles.goalLabel}>
+              {weekly ? strings.weeklyGoal : strings.dailyGoal}
+            </span>
+            <Counter
+              label={weekly ? strings.weeklyGoal : strings.dailyGoal}
+              initialValue={type.goal}
+              minValue={1}
+              canChange={refuse}
+              onChanged={(goal) => bloc.goalChanged(goal ?? 1)}
+              testId="goalCounter"
             />
           </div>
-        )}
-        <div className={styles.goalRow}>
-          <span className={styles.goalLabel}>
-            {weekly ? strings.weeklyGoal : strings.dailyGoal}
-          </span>
-          <Counter
-            label={weekly ? strings.weeklyGoal : strings.dailyGoal}
-            value={type.goal}
-            minValue={1}
-            strings={strings}
-            canChange={refuse}
-            onChanged={(goal) => bloc.goalChanged(goal)}
-          />
-        </div>
-        {type instanceof WeeklyType && (
-          <label className={`${styles.switchRow} ${styles.fadeInSlow}`}>
-            <span className={styles.switchTexts}>
-              <span className={styles.goalLabel}>{strings.weeklyGoalAllowExceedingTitle}</span>
-              <span className={styles.description}>
-                {strings.weeklyGoalAllowExceedingDescription}
+          {type instanceof WeeklyType && (
+            <label className={`${styles.switchRow} ${styles.fadeInSlow}`}>
+              <span className={styles.switchTexts}>
+                <span className={styles.goalLabel}>{strings.weeklyGoalAllowExceedingTitle}</span>
+                <span className={styles.description}>
+                  {strings.weeklyGoalAllowExceedingDescription}
+                </span>
               </span>
-            </span>
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
-              checked={type.allowExceedingGoal}
-              disabled={!isNew}
-              onChange={(event) => bloc.allowExceedingGoalChanged(event.target.checked)}
-              data-testid="switch.allowExceeding"
-            />
-          </label>
-        )}
-      </div>
-    </Section>
+              <input
+                type="checkbox"
+                role="switch"
+                className={styles.switch}
+                checked={type.allowExceedingGoal}
+                disabled={!isNew}
+                onChange={(event) => bloc.allowExceedingGoalChanged(event.target.checked)}
+                data-testid="switch.allowExceeding"
+              />
+            </label>
+          )}
+        </div>
+      }
+    />
   );
 }

@@ -7,7 +7,7 @@ import { enUS } from 'react-day-picker/locale/en-US';
 import 'react-day-picker/style.css';
 import type { AppStrings } from '../../configs/localization/app_strings';
 import { useModalRoute, useNavigator } from '../../globals/navigation/navigator';
-import { kFilledButton } from './edit_kit';
+import { FilledButton, OutlinedButton } from './edit_kit';
 import styles from './start_date_dialog.module.css';
 
 const kLocales = { en: enUS, es, tr } as const;
@@ -52,21 +52,16 @@ export function StartDateDialog({
         autoFocus
       />
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={`app-outlined-button ${styles.action}`}
-          onClick={() => close()}
-        >
+        <OutlinedButton className={styles.action} onPressed={() => close()}>
           {strings.cancel}
-        </button>
-        <button
-          type="button"
-          className={`${kFilledButton} ${styles.action}`}
-          onClick={() => close(selected)}
-          data-testid="datePicker.ok"
+        </OutlinedButton>
+        <FilledButton
+          className={styles.action}
+          onPressed={() => close(selected)}
+          testId="datePicker.ok"
         >
           {strings.choose}
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

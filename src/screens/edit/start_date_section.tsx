@@ -1,11 +1,12 @@
 import { DateTime } from 'luxon';
-import { dialogRoute } from '../../globals/navigation/route';
 import { HapticsType } from '../../globals/haptics_player';
+import { dialogRoute } from '../../globals/navigation/route';
 import { yMMMMd } from '../../utils/date_extensions';
-import { Section } from './edit_kit';
+import { ChoiceChips } from './choice_chips';
 import type { EditHabitSectionProps } from './edit_habit_env';
 import { localDateOf } from './edit_habit_rules';
 import styles from './edit_habit_screen.module.css';
+import { Section } from './edit_kit';
 import { StartDateDialog } from './start_date_dialog';
 
 /** The day a new habit is tracked from: today, tomorrow or a day from the calendar. */
@@ -20,7 +21,7 @@ export function StartDateSection({ bloc, value, env }: EditHabitSectionProps) {
 
   const openCalendar = async () => {
     env.vibrate(HapticsType.light);
-    const picked = await env.navigator.push(
+    const picked = await env.context.navigator.push(
       dialogRoute<Date>({
         label: strings.dateSectionTitle,
         builder: () => <StartDateDialog strings={strings} initial={start} today={today} />,
@@ -29,45 +30,39 @@ export function StartDateSection({ bloc, value, env }: EditHabitSectionProps) {
     if (picked) bloc.startDateChanged(DateTime.fromJSDate(picked));
   };
 
-  const chips = [
-    {
-      label: strings.today,
-      selected: isToday,
-      onTap: () => bloc.startDateChanged(today),
-      id: 'today',
-    },
-    {
-      label: strings.tomorrow,
-      selected: isTomorrow,
-      onTap: () => bloc.startDateChanged(tomorrow),
-      id: 'tomorrow',
-    },
-    {
-      label: custom ? yMMMMd(start) : strings.custom,
-      selected: custom,
-      onTap: openCalendar,
-      id: 'custom',
-    },
-  ];
   return (
-    <Section boxed title={strings.dateSectionTitle} headingId="start-date-title">
-      <div className={styles.column}>
-        <p className={styles.description}>{strings.dateSectionDescription}</p>
-        <div className={styles.chips} role="group" aria-labelledby="start-date-title">
-          {chips.map((chip) => (
-            <button
-              key={chip.id}
-              type="button"
-              className={`app-chip ${styles.chip}`}
-              aria-pressed={chip.selected}
-              onClick={() => void chip.onTap()}
-              data-testid={`startDate.${chip.id}`}
-            >
-              {chip.label}
-            </button>
-          ))}
+    <Section
+      boxed
+      title={strings.dateSectionTitle}
+      child={
+        <div className={styles.column}>
+          <p className={styles.description}>{strings.dateSectionDescription}</p>
+          <ChoiceChips
+            label={strings.dateSectionTitle}
+            testIdPrefix="startDate"
+            chips={[
+              {
+                id: 'today',
+                label: strings.today,
+                selected: isToday,
+                onTap: () => bloc.startDateChanged(today),
+              },
+              {
+                id: 'tomorrow',
+                label: strings.tomorrow,
+                selected: isTomorrow,
+                onTap: () => bloc.startDateChanged(tomorrow),
+              },
+              {
+                id: 'custom',
+                label: custom ? yMMMMd(start) : strings.custom,
+                selected: custom,
+                onTap: openCalendar,
+              },
+            ]}
+          />
         </div>
-      </div>
-    </Section>
+      }
+    />
   );
 }

@@ -1,6 +1,7 @@
-import { Section, showCustomUnitDialog } from './edit_kit';
+import { ChoiceChips } from './choice_chips';
 import type { EditHabitSectionProps } from './edit_habit_env';
 import styles from './edit_habit_screen.module.css';
+import { Section, showCustomUnitDialog } from './edit_kit';
 
 /** The unit counted with each completion: none, liters, repetitions or the user's own. */
 export function UnitSection({ bloc, value, env }: EditHabitSectionProps) {
@@ -12,56 +13,50 @@ export function UnitSection({ bloc, value, env }: EditHabitSectionProps) {
   const custom = !none && !liters && !reps;
 
   const openCustom = async () => {
-    const answer = await showCustomUnitDialog(env.navigator, strings, custom ? unit : undefined);
+    const answer = await showCustomUnitDialog(env.context, custom ? unit : undefined);
     // An emptied field is no unit; a cancel keeps the current one.
     bloc.unitChanged(answer === undefined ? unit : answer === '' ? undefined : answer);
   };
 
-  const chips = [
-    {
-      id: 'none',
-      label: strings.unitNone,
-      selected: none,
-      onTap: () => bloc.unitChanged(undefined),
-    },
-    {
-      id: 'liters',
-      label: strings.unitLiters,
-      selected: liters,
-      onTap: () => bloc.unitChanged(strings.unitLiters),
-    },
-    {
-      id: 'reps',
-      label: strings.unitReps,
-      selected: reps,
-      onTap: () => bloc.unitChanged(strings.unitReps),
-    },
-    {
-      id: 'custom',
-      label: custom ? unit! : strings.unitCustom,
-      selected: custom,
-      onTap: openCustom,
-    },
-  ];
   return (
-    <Section boxed title={strings.unitSectionTitle} headingId="unit-title">
-      <div className={styles.column}>
-        <p className={styles.description}>{strings.unitSectionDescription}</p>
-        <div className={styles.chips} role="group" aria-labelledby="unit-title">
-          {chips.map((chip) => (
-            <button
-              key={chip.id}
-              type="button"
-              className={`app-chip ${styles.chip}`}
-              aria-pressed={chip.selected}
-              onClick={() => void chip.onTap()}
-              data-testid={`unit.${chip.id}`}
-            >
-              {chip.label}
-            </button>
-          ))}
+    <Section
+      boxed
+      title={strings.unitSectionTitle}
+      child={
+        <div className={styles.column}>
+          <p className={styles.description}>{strings.unitSectionDescription}</p>
+          <ChoiceChips
+            label={strings.unitSectionTitle}
+            testIdPrefix="unit"
+            chips={[
+              {
+                id: 'none',
+                label: strings.unitNone,
+                selected: none,
+                onTap: () => bloc.unitChanged(undefined),
+              },
+              {
+                id: 'liters',
+                label: strings.unitLiters,
+                selected: liters,
+                onTap: () => bloc.unitChanged(strings.unitLiters),
+              },
+              {
+                id: 'reps',
+                label: strings.unitReps,
+                selected: reps,
+                onTap: () => bloc.unitChanged(strings.unitReps),
+              },
+              {
+                id: 'custom',
+                label: custom ? unit! : strings.unitCustom,
+                selected: custom,
+                onTap: openCustom,
+              },
+            ]}
+          />
         </div>
-      </div>
-    </Section>
+      }
+    />
   );
 }

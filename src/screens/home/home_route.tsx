@@ -4,6 +4,7 @@ import type { Habit } from '../../data/models/habit';
 import { HabitsRepository } from '../../data/repositories/habits_repository';
 import { useNavigator } from '../../globals/navigation/navigator';
 import { useServices } from '../../globals/services_context';
+import { FilledButton, OutlinedButton } from '../../widgets/app_buttons';
 import { PageNotAvailable } from '../page_not_available';
 
 /** The home screen the root shows while a user is signed in. */
@@ -27,21 +28,15 @@ export function HomeRoute() {
     };
   }, [services, version]);
   const edit = (id?: string) =>
-    void navigator
-      .pushNamed('/editHabit', { arguments: id })
-      .then(() => setVersion((v) => v + 1));
+    void navigator.pushNamed('/editHabit', { arguments: id }).then(() => setVersion((v) => v + 1));
   // Until the dashboard stands here: the add button and the habits, each opening the editor.
   return (
     <PageNotAvailable screen="HomeRoute">
-      <button type="button" className="app-filled-button" onClick={() => edit()}>
-        {strings.addHabit}
-      </button>
+      <FilledButton onPressed={() => edit()}>{strings.addHabit}</FilledButton>
       <ul aria-label={strings.activeHabits}>
         {habits.map((habit) => (
           <li key={habit.id}>
-            <button type="button" className="app-outlined-button" onClick={() => edit(habit.id)}>
-              {habit.title}
-            </button>
+            <OutlinedButton onPressed={() => edit(habit.id)}>{habit.title}</OutlinedButton>
           </li>
         ))}
       </ul>

@@ -9,7 +9,7 @@ import { MixpanelManager } from '../../../utils/analytics/mixpanel_manager';
 import { WheelTimePicker } from '../../../widgets/wheel_time_picker';
 import { PelloriWeekdaySelector } from '../../../widgets/week_day_selector';
 import { kEnglishDayNames, localWeekdayNames } from '../../../widgets/week_day_selector_maths';
-import { Section, kFilledButton } from '../edit_kit';
+import { FilledButton, OutlinedButton, Section } from '../edit_kit';
 import { LimitedTextField } from '../text_field';
 import { kNoteMaxLength } from '../text_limits';
 import { EditNotificationBloc } from './edit_notification_bloc';
@@ -73,30 +73,35 @@ function Page({
       <Section
         boxed
         title={strings.reminderPageTitle(title === '' ? strings.habitTitleEmpty : title)}
-      >
-        <WheelTimePicker
-          initialTime={state.notificationTimeOfDay}
-          onChanged={(time) => bloc.timeChanged(time)}
-          leadingLabel="At"
-          middleLabel="and"
-          vibrate={vibrate}
-          hourLabel="Hour"
-          minuteLabel="Minute"
-        />
-      </Section>
-      <Section boxed title={strings.onDaysNotificationLabel}>
-        <div className={styles.column}>
-          <p className={styles.description}>{strings.onDaysNotificationDescription}</p>
-          <PelloriWeekdaySelector
-            label={strings.onDaysNotificationLabel}
-            labels={localWeekdayNames(strings.localeName, 'short')}
-            dayNames={kEnglishDayNames}
-            values={state.selectedDays ?? []}
+        child={
+          <WheelTimePicker
+            initialTime={state.notificationTimeOfDay}
+            onChanged={(time) => bloc.timeChanged(time)}
+            leadingLabel="At"
+            middleLabel="and"
             vibrate={vibrate}
-            onChanged={(weekday) => bloc.dayChanged(weekday)}
+            hourLabel="Hour"
+            minuteLabel="Minute"
           />
-        </div>
-      </Section>
+        }
+      />
+      <Section
+        boxed
+        title={strings.onDaysNotificationLabel}
+        child={
+          <div className={styles.column}>
+            <p className={styles.description}>{strings.onDaysNotificationDescription}</p>
+            <PelloriWeekdaySelector
+              label={strings.onDaysNotificationLabel}
+              labels={localWeekdayNames(strings.localeName, 'short')}
+              dayNames={kEnglishDayNames}
+              values={state.selectedDays ?? []}
+              vibrate={vibrate}
+              onChanged={(weekday) => bloc.dayChanged(weekday)}
+            />
+          </div>
+        }
+      />
       <Section title={strings.noteLabelTitle}>
         <LimitedTextField
           testId="textField.notificationNote"
@@ -105,26 +110,20 @@ function Page({
           placeholder={strings.noteLabelHint}
           maxLength={kNoteMaxLength}
           maxLines={1}
-          multiline={false}
           onChanged={(text) => bloc.noteChanged(text)}
         />
       </Section>
       <div className={styles.buttons}>
-        <button
-          type="button"
-          className={`app-outlined-button ${styles.button}`}
-          onClick={() => close()}
-        >
+        <OutlinedButton className={styles.button} onPressed={() => close()}>
           {strings.cancel}
-        </button>
-        <button
-          type="button"
-          className={`${kFilledButton} ${styles.button}`}
-          onClick={() => close(bloc.value.notification)}
-          data-testid="button.saveReminder"
+        </OutlinedButton>
+        <FilledButton
+          className={styles.button}
+          onPressed={() => close(bloc.value.notification)}
+          testId="button.saveReminder"
         >
           {isNew ? strings.addReminderLabel : strings.update}
-        </button>
+        </FilledButton>
       </div>
     </div>
   );
