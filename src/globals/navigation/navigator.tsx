@@ -269,8 +269,8 @@ function RouteLayer({
             <div
               className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
               role={route.settings.name === null ? 'dialog' : undefined}
-              aria-label={options.label}
-              aria-modal={isCurrent || undefined}
+              aria-label={route.settings.name === null ? options.label : undefined}
+              aria-modal={(route.settings.name === null && isCurrent) || undefined}
             >
               {body}
             </div>

@@ -12,6 +12,7 @@ import { AppScreen, AppTitleActionsToolbar } from '../../widgets/app_screen';
 import type { EditHabitBloc } from './edit_habit_bloc';
 import type { EditHabitEnv } from './edit_habit_env';
 import type { EditHabitStateValue } from './edit_habit_state';
+import buttons from './edit_buttons.module.css';
 import styles from './edit_habit_screen.module.css';
 import { FilledButton, Section } from './edit_kit';
 import { IconAndColorSection } from './icon_and_color_section';
@@ -91,7 +92,7 @@ export function EditHabitScreen({
         </main>
         <footer className={styles.bottomBar}>
           <FilledButton
-            className={styles.saveButton}
+            className={`${styles.saveButton} ${buttons.filled}`}
             disabled={!value.saveEnabled}
             onPressed={() => void bloc.saveWithStartDateValidation()}
             testId="button.save"

@@ -21,6 +21,7 @@ import { IconGlyph } from '../../utils/icons/habit_icon_view';
 import { ColorPicker } from './color_picker';
 import { BottomSheetCloseIcon, FilledButton, OutlinedButton } from './edit_kit';
 import { filterEmojis, filterIcons, searchTermOf, tabForResults } from './icon_search';
+import buttons from './edit_buttons.module.css';
 import styles from './icon_picker.module.css';
 import { cssColorOf, PastelColor } from './pastel_color';
 import { iconGridCellSize, iconGridColumns, iconGridInitialOffset } from './picker_layout';
@@ -276,7 +277,7 @@ export function IconPickerSheet({
             {strings.cancel}
           </OutlinedButton>
           <FilledButton
-            className={styles.button}
+            className={`${styles.button} ${buttons.filled}`}
             disabled={selectedIcon === undefined}
             onPressed={() => close([selectedIcon, selectedColor])}
             testId="button.choose"

@@ -8,6 +8,7 @@ import 'react-day-picker/style.css';
 import type { AppStrings } from '../../configs/localization/app_strings';
 import { useModalRoute, useNavigator } from '../../globals/navigation/navigator';
 import { FilledButton, OutlinedButton } from './edit_kit';
+import buttons from './edit_buttons.module.css';
 import styles from './start_date_dialog.module.css';
 
 const kLocales = { en: enUS, es, tr } as const;
@@ -56,7 +57,7 @@ export function StartDateDialog({
           {strings.cancel}
         </OutlinedButton>
         <FilledButton
-          className={styles.action}
+          className={`${styles.action} ${buttons.filled}`}
           onPressed={() => close(selected)}
           testId="datePicker.ok"
         >

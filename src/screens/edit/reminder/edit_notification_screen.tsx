@@ -13,6 +13,7 @@ import { FilledButton, OutlinedButton, Section } from '../edit_kit';
 import { LimitedTextField } from '../text_field';
 import { kNoteMaxLength } from '../text_limits';
 import { EditNotificationBloc } from './edit_notification_bloc';
+import buttons from '../edit_buttons.module.css';
 import styles from './edit_notification_screen.module.css';
 
 /** The reminder editor: a time, its weekdays and an optional note; closes with the edited time. */
@@ -118,7 +119,7 @@ function Page({
           {strings.cancel}
         </OutlinedButton>
         <FilledButton
-          className={styles.button}
+          className={`${styles.button} ${buttons.filled}`}
           onPressed={() => close(bloc.value.notification)}
           testId="button.saveReminder"
         >
