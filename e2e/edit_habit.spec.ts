@@ -181,10 +181,7 @@ test('create a daily habit with a restricted day, a custom unit, a searched emoj
   await discard.getByTestId('OkCancelDialog_cancel').click();
   await expect(edited.titleField).toHaveValue('Eat more fruit');
   await edited.close();
-  await page
-    .getByTestId('OkCancelDialog')
-    .getByRole('button', { name: 'Discard' })
-    .click();
+  await page.getByTestId('OkCancelDialog').getByRole('button', { name: 'Discard' }).click();
   await expect(edited.root).toHaveCount(0);
   expect((await habitsOf(user))[0].title).toBe('Eat fruit');
 });
@@ -215,10 +212,7 @@ test('a start date two days ahead on a Saturday asks first: Cancel keeps the edi
   expect(await habitsOf(user)).toEqual([]);
 
   await editor.save();
-  await page
-    .getByTestId('OkCancelDialog')
-    .getByRole('button', { name: 'Create' })
-    .click();
+  await page.getByTestId('OkCancelDialog').getByRole('button', { name: 'Create' }).click();
   await expect(editor.root).toHaveCount(0);
   const [habit] = await habitsOf(user);
   expect(habit.startDate.slice(0, 10)).toBe('2026-12-28');
