@@ -31,11 +31,15 @@ async function open(navigator: NavigatorState, name: string, args?: unknown) {
   });
   const layers = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`);
   const layer = layers[layers.length - 1];
-  const view = await waitFor(() => {
-    const found = layer.querySelector<HTMLElement>('[data-screen]');
-    if (found === null) throw new Error(`${name} has not loaded`);
-    return found;
-  });
+  // A page's chunk is transformed on its first load, which on a busy machine takes a while.
+  const view = await waitFor(
+    () => {
+      const found = layer.querySelector<HTMLElement>('[data-screen]');
+      if (found === null) throw new Error(`${name} has not loaded`);
+      return found;
+    },
+    { timeout: 10_000 },
+  );
   return { layer, view };
 }
 

@@ -4,7 +4,7 @@ import { HabitIconWidget, IconGlyph } from '../../utils/icons/habit_icon_view';
 import { Section, showSheet } from './edit_kit';
 import type { EditHabitSectionProps } from './edit_habit_env';
 import styles from './edit_habit_screen.module.css';
-import { IconPickerSheet, type IconPick } from './icon_picker_sheet';
+import type { IconPick } from './icon_picker_sheet';
 import { cssColorOf, PastelColor } from './pastel_color';
 
 /** The habit's icon and colour as two tiles, each opening the icon and colour sheet. */
@@ -23,6 +23,8 @@ export function IconAndColorSection({ bloc, value, env }: EditHabitSectionProps)
     env.vibrate(HapticsType.light);
     (document.activeElement as HTMLElement | null)?.blur?.();
     env.pageView('habitIcons');
+    // The sheet, with its grid and search, loads when first opened.
+    const { IconPickerSheet } = await import('./icon_picker_sheet');
     const pick = await showSheet<IconPick>(
       env.context,
       <IconPickerSheet strings={strings} icon={icon} color={color} vibrate={env.vibrate} />,

@@ -8,7 +8,6 @@ import { Section, showSheet } from './edit_kit';
 import type { EditHabitSectionProps } from './edit_habit_env';
 import { indexOfIsoWeekday } from './edit_habit_rules';
 import styles from './reminders_section.module.css';
-import { EditNotificationScreen } from './reminder/edit_notification_screen';
 
 /** A reminder time in the language's own 12- or 24-hour form. */
 export function formatReminderTime(minutes: number, locale: string): string {
@@ -26,6 +25,8 @@ export function RemindersSection({ bloc, value, env }: EditHabitSectionProps) {
   const open = async (notification?: ReminderNotification) => {
     env.vibrate(HapticsType.light);
     (document.activeElement as HTMLElement | null)?.blur?.();
+    // The reminder editor, with its wheels, loads when first opened.
+    const { EditNotificationScreen } = await import('./reminder/edit_notification_screen');
     const result = await showSheet<ReminderNotification>(
       env.context,
       <EditNotificationScreen

@@ -7,7 +7,6 @@ import type { EditHabitSectionProps } from './edit_habit_env';
 import { localDateOf } from './edit_habit_rules';
 import styles from './edit_habit_screen.module.css';
 import { Section } from './edit_kit';
-import { StartDateDialog } from './start_date_dialog';
 
 /** The day a new habit is tracked from: today, tomorrow or a day from the calendar. */
 export function StartDateSection({ bloc, value, env }: EditHabitSectionProps) {
@@ -21,6 +20,8 @@ export function StartDateSection({ bloc, value, env }: EditHabitSectionProps) {
 
   const openCalendar = async () => {
     env.vibrate(HapticsType.light);
+    // The calendar and its languages load when first opened.
+    const { StartDateDialog } = await import('./start_date_dialog');
     const picked = await env.context.navigator.push(
       dialogRoute<Date>({
         label: strings.dateSectionTitle,

@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import type { AppStrings } from '../../../configs/localization/app_strings';
 import type { ReminderNotification } from '../../../data/models/habit_reminder';
 import type { HapticsType } from '../../../globals/haptics_player';
 import { useModalRoute, useNavigator } from '../../../globals/navigation/navigator';
-import { kServices } from '../../../globals/services';
+import { useService } from '../../../globals/services_context';
 import { StatedBuilder } from '../../../stated/stated_builder';
 import { MixpanelManager } from '../../../utils/analytics/mixpanel_manager';
 import { WheelTimePicker } from '../../../widgets/wheel_time_picker';
@@ -32,7 +31,7 @@ export function EditNotificationScreen({
 }) {
   const navigator = useNavigator();
   const route = useModalRoute();
-  const [analytics] = useState(() => kServices.store.get(MixpanelManager));
+  const analytics = useService(MixpanelManager);
   const close = (result?: ReminderNotification) => {
     if (navigator.currentRoute === route) navigator.pop(result);
   };
