@@ -134,7 +134,7 @@ export function VerticalMetricItem({
   const { text, percent } = metricNumber(value, percentage, strings.localeName);
   return (
     <div className={styles.item} data-testid="VerticalMetricItem">
-      <div className={styles.top} style={{ color: css }}>
+      <div className={styles.top} style={{ color: css }} data-palette={css ? 'fixed' : undefined}>
         <IconGlyph icon={icon} size={18} color={css} />
         <FittedText className={styles.number} minFontSize={12}>
           {text}

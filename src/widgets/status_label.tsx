@@ -37,7 +37,13 @@ export function StatusLabel({
       showBorder={showBorder}
       testId={testId}
     >
-      <span className={styles.row} style={{ color: foreground }}>
+      <span
+        className={styles.row}
+        style={{ color: foreground }}
+        data-palette={
+          foreground !== undefined || backgroundColor !== undefined ? 'fixed' : undefined
+        }
+      >
         {typeof icon === 'string' ? (
           <IconGlyph icon={icon} size={12} color={foreground} />
         ) : (
