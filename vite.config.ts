@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
 import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
+import { startUpPreloads } from './scripts/start_up_preloads.mjs';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
 // against whichever ports the harness chose.
@@ -25,6 +26,16 @@ export default defineConfig({
     licences.app,
     precompiledMessages(),
     bundleBudgetWarning(),
+    // What start-up loads before the first page, whichever page that is.
+    startUpPreloads({
+      modules: [
+        'src/app_root.tsx',
+        'src/configs/themes/follow_theme_preference.ts',
+        'src/screens/login/login_page.tsx',
+        'src/screens/home/home_route.tsx',
+      ],
+      fonts: [/mulish-latin-wght-normal-[\w-]+\.woff2$/],
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
