@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
 import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
+import { runIdentity } from './scripts/run_identity.mjs';
 import { startUpPreloads } from './scripts/start_up_preloads.mjs';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
@@ -26,6 +27,7 @@ export default defineConfig({
     licences.app,
     precompiledMessages(),
     bundleBudgetWarning(),
+    runIdentity(),
     // What start-up loads before the first page, whichever page that is.
     startUpPreloads({
       modules: [
