@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appIconEntries, appIcons, kLogoPath } from './scripts/app_icons.mjs';
 import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
 import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
@@ -28,6 +29,7 @@ export default defineConfig({
     precompiledMessages(),
     bundleBudgetWarning(),
     runIdentity(),
+    appIcons({ logo: kLogoPath }),
     // What start-up loads before the first page, whichever page that is.
     startUpPreloads({
       modules: [
@@ -52,10 +54,15 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         start_url: '/',
-        icons: [{ src: '/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: [
+          { src: '/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          ...appIconEntries(),
+        ],
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
+        // The analytics library loads only with a project token, so it is fetched when needed.
+        globIgnores: ['**/mixpanel*'],
         rollupFormat: 'iife',
         buildPlugins: { vite: [licences.serviceWorker] },
       },
