@@ -27,6 +27,7 @@ import { OfflinePill } from './offline_pill';
 import { RootView } from './root_view';
 import { PelloriHomeWidget } from './utils/pellori_home_widget';
 import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
+import { ErrorRegion } from './widgets/error_region';
 
 /** The platform's answer named a zone the time-zone database does not know. */
 export class UnknownTimeZoneException extends Error {
@@ -94,7 +95,12 @@ export interface RootOverlays {
  */
 export function appOverlays(services: Services = kServices): RootOverlays {
   return {
-    offlinePill: <OfflinePill notifier={services.store.get(ConnectivityChangedNotifier)} />,
+    // A failing pill takes only itself away.
+    offlinePill: (
+      <ErrorRegion>
+        <OfflinePill notifier={services.store.get(ConnectivityChangedNotifier)} />
+      </ErrorRegion>
+    ),
   };
 }
 
