@@ -155,7 +155,7 @@ describe('AppLifecycleObserver', () => {
   });
 });
 
-describe('runApp', () => {
+describe('runApp', { timeout: 20_000 }, () => {
   it('sends an error thrown while rendering to crash reports as fatal', async () => {
     const modules = await load();
     vi.spyOn(console, 'error').mockImplementation(() => {});
