@@ -150,9 +150,8 @@ export async function updateHomeWidgetDay(
   try {
     const rows = logsOfDay(await habits.getWeekInformation(day, day), day) ?? [];
     counts = { totalCount: rows.length, completedCount: rows.filter((row) => !row.isOpen).length };
-  } catch (error) {
-    report(error);
-    // Saving keeps the completed count within the record's total.
+  } catch {
+    // The service has reported the failure. Saving keeps the count within the record's total.
     counts = { completedCount: (record.completedCount as number) + 1 };
   }
   await homeWidget.saveDataMap(day, { ...record, ...counts });
