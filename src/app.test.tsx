@@ -91,6 +91,7 @@ beforeAll(async () => {
     import('./screens/home/home_route'),
     import('./configs/themes/follow_theme_preference'),
     import('./widgets/snackbar_card'),
+    import('./screens/settings/settings_route'),
   ]);
   freshStorage();
   const services = Services.create([
