@@ -14,7 +14,6 @@ import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
 import { DisplayInfoService } from '../display_info_service';
-import { InAppNotificationService } from '../in_app_notification_service';
 import { Services, setServices } from '../services';
 import { appRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
@@ -67,7 +66,6 @@ beforeAll(async () => {
     [HabitsRepository, { getHabit: never, updateHabit: never }],
     [RemindersRepository, { getReminder: never, updateReminder: never }],
     [HapticsPlayer, { vibrate: () => {} }],
-    [InAppNotificationService, { showSnackBar: () => {}, hideCurrentSnackBar: () => {} }],
     [NavigationService, { pop: () => {} }],
   ];
   for (const [token, fake] of editor) store.addLazy(token, async () => fake);
