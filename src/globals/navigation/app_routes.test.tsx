@@ -7,7 +7,7 @@ import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
 import { Services, setServices } from '../services';
-import { namedRoute, onGenerateRoute } from './app_routes';
+import { appRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
 import type { NavigatorState } from './navigator_state';
 
@@ -15,15 +15,7 @@ const pageViews: string[] = [];
 
 function setUp(): NavigatorState {
   const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      history={null}
-      routes={namedRoute}
-      onGenerateRoute={onGenerateRoute}
-      home={<p>home</p>}
-    />,
-  );
+  render(<Navigator navigatorKey={key} history={null} routes={appRoute} home={<p>home</p>} />);
   return key.currentState!;
 }
 
