@@ -12,7 +12,7 @@ import { modalRoute, type AppRoute } from '../../globals/navigation/route';
 import { IconGlyph } from '../../utils/icons/habit_icon_view';
 import type { HabitIconKey } from '../../utils/icons/habit_icon_data';
 import { AnimationController } from '../animation/animation_controller';
-import { trackAction, vibrate } from '../habit_list_items/row_environment';
+import { useRowServices } from '../habit_list_items/row_environment';
 import { ContextMenuRouteView, type MenuProgress } from './context_menu_route';
 import {
   contextMenuLocation,
@@ -61,6 +61,7 @@ const toRect = (r: DOMRect): Rect => ({
  */
 export function PelloriContextMenu({ builder, actions }: PelloriContextMenuProps) {
   const navigator = useNavigatorOrNull();
+  const { vibrate, action: trackAction } = useRowServices();
   const [open] = useState(
     () => new AnimationController({ upperBound: kAnimationOpensAt, duration: kOpenDuration }),
   );

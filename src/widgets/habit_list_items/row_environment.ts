@@ -1,42 +1,51 @@
-import { useSyncExternalStore } from 'react';
-import { HiveData } from '../../globals/hive/hive_data';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { HapticsPlayer, type HapticsType } from '../../globals/haptics_player';
-import { kServices } from '../../globals/services';
+import { HiveData } from '../../globals/hive/hive_data';
+import { useServices } from '../../globals/services_context';
 import { subscribe } from '../../stated/listenable';
-import type { TypeToken } from '../../stated/store';
+import type { Locator, TypeToken } from '../../stated/store';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 
 // The few services the rows and the menu use: the preferences store, haptics and analytics. Each
-// is optional, so a row draws in tests and on pages without the app's services.
+// is optional, so a row also draws where they are missing (a test, a page outside the app).
 
-function service<T>(type: TypeToken<T>): T | null {
+function optional<T>(services: Locator, token: TypeToken<T>): T | null {
   try {
-    return kServices?.store.get(type) ?? null;
+    return services.get(token);
   } catch {
     return null;
   }
 }
 
-const noPreference = () => () => {};
+export interface RowServices {
+  vibrate(type: HapticsType): void;
+  action(name: string): void;
+}
 
-/** The preference that shows yesterday's skip and amount on today's open rows. */
-export function useDisplayYesterdayInfo(): boolean {
-  let preference: HiveData['displayYesterdayInfo'] | undefined;
-  try {
-    preference = service(HiveData)?.displayYesterdayInfo;
-  } catch {
-    preference = undefined;
-  }
-  return useSyncExternalStore(
-    preference ? (onChange) => subscribe(preference, onChange) : noPreference,
-    () => preference?.value ?? true,
+export function useRowServices(): RowServices {
+  const services = useServices();
+  return useMemo(
+    () => ({
+      vibrate: (type) => optional(services, HapticsPlayer)?.vibrate(type),
+      action: (name) => optional(services, MixpanelManager)?.action(name),
+    }),
+    [services],
   );
 }
 
-export function vibrate(type: HapticsType): void {
-  service(HapticsPlayer)?.vibrate(type);
-}
-
-export function trackAction(name: string): void {
-  service(MixpanelManager)?.action(name);
+/** The preference that shows yesterday's skip and amount on today's open rows. */
+export function useDisplayYesterdayInfo(): boolean {
+  const services = useServices();
+  const preference = useMemo(() => {
+    try {
+      return optional(services, HiveData)?.displayYesterdayInfo ?? null;
+    } catch {
+      return null;
+    }
+  }, [services]);
+  const subscribeTo = useCallback(
+    (onChange: () => void) => (preference ? subscribe(preference, onChange) : () => {}),
+    [preference],
+  );
+  return useSyncExternalStore(subscribeTo, () => preference?.value ?? true);
 }

@@ -172,6 +172,8 @@ export function Slidable({
 
   const release = () => {
     dragging.current = false;
+    // The click that ends this drag comes at once; any later one is a tap again.
+    setTimeout(() => (dragged.current = false), 0);
     gesture.current = null;
     const { release: decision, side } = releaseDecision(controller.ratio.value, controller.panes);
     if (decision === 'dismiss' && side) void swipeThrough(side);
