@@ -156,6 +156,6 @@ describe('a closed weekly row with entries that day', () => {
 
 it('a tap on the card is a tap', () => {
   const { props } = renderRow();
-  fireEvent.click(screen.getByTestId('habit-log-item'));
+  fireEvent.click(screen.getByTestId('habit-log-item').querySelector('[role="button"]')!);
   expect(props.onTap).toHaveBeenCalledOnce();
 });

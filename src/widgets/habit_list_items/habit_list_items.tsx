@@ -6,7 +6,9 @@ import { HapticsType } from '../../globals/haptics_player';
 import { NavigationService } from '../../globals/navigation/navigation_service';
 import { useServices } from '../../globals/services_context';
 import { getDaysDiffString, midnightUtc, todayUtc } from '../../utils/date_extensions';
+import { argbToCss } from '../../configs/themes/color_extension';
 import { IconGlyph, HabitIconWidget } from '../../utils/icons/habit_icon_view';
+import { HabitsMaterial } from '../habits_materials';
 import type { HabitIconKey } from '../../utils/icons/habit_icon_data';
 import { ContextMenuAction, PelloriContextMenu } from '../custom_context_menu/custom_context_menu';
 import type { MenuProgress } from '../custom_context_menu/context_menu_route';
@@ -282,62 +284,57 @@ export function HabitLogItemWidget({
     .join(' ');
   const color = log.color;
   return (
-    <div
-      className={className}
-      role="button"
-      tabIndex={0}
-      aria-keyshortcuts="Shift+F10"
-      aria-haspopup="menu"
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap?.();
-        }
-      }}
-      data-testid="habit-log-item"
+    <HabitsMaterial
+      showBorder
+      borderRadius={12}
+      color={inactive ? kInactiveColor : undefined}
+      onTap={onTap}
+      className={styles.cardSurface}
+      testId="habit-log-item"
     >
-      <div className={styles.line}>
-        {closed && (
-          <span className={`${styles.badge} ${skipped ? styles.badgeSkipped : styles.badgeDone}`}>
-            <IconGlyph icon={skipped ? 'bell-off' : 'circle-check-big'} size={20} />
+      <div className={className}>
+        <div className={styles.line}>
+          {closed && (
+            <span className={`${styles.badge} ${skipped ? styles.badgeSkipped : styles.badgeDone}`}>
+              <IconGlyph icon={skipped ? 'bell-off' : 'circle-check-big'} size={20} />
+            </span>
+          )}
+          <h3 className={styles.title}>{log.title}</h3>
+        </div>
+        {log.description !== '' && (
+          <p
+            className={
+              chips.length === 0
+                ? `${styles.description} ${styles.descriptionAlone}`
+                : styles.description
+            }
+          >
+            {log.description}
+          </p>
+        )}
+        {chips.length > 0 && (
+          <div className={styles.chips}>
+            {chips.map((chip, index) => (
+              <HabitLogChipView key={`${chip.kind}-${index}`} chip={chip} />
+            ))}
+          </div>
+        )}
+        {log.icon && (
+          <span
+            className={styles.cornerIcon}
+            style={color !== undefined ? { background: argbToCss(color) } : undefined}
+          >
+            <HabitIconWidget icon={log.icon} size={22} />
           </span>
         )}
-        <h3 className={styles.title}>{log.title}</h3>
       </div>
-      {log.description !== '' && (
-        <p
-          className={
-            chips.length === 0
-              ? `${styles.description} ${styles.descriptionAlone}`
-              : styles.description
-          }
-        >
-          {log.description}
-        </p>
-      )}
-      {chips.length > 0 && (
-        <div className={styles.chips}>
-          {chips.map((chip, index) => (
-            <HabitLogChipView key={`${chip.kind}-${index}`} chip={chip} />
-          ))}
-        </div>
-      )}
-      {log.icon && (
-        <span
-          className={styles.cornerIcon}
-          style={color !== undefined ? { background: argbCss(color) } : undefined}
-        >
-          <HabitIconWidget icon={log.icon} size={22} />
-        </span>
-      )}
-    </div>
+    </HabitsMaterial>
   );
 }
 
-const argbCss = (argb: number) =>
-  `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${(((argb >>> 24) & 0xff) / 255).toFixed(3)})`;
+/** The card of a row that offers no action: surface-container-low at half opacity. */
+const kInactiveColor =
+  'color-mix(in srgb, var(--color-surface-container-low, var(--color-surface)) 50%, transparent)';
 
 export interface HabitItemWidgetProps {
   readonly habit: Habit;
@@ -354,22 +351,15 @@ export function HabitItemWidget({ habit, onTap }: HabitItemWidgetProps) {
     : `Started ${getDaysDiffString(midnightUtc(habit.startDate), context, 0)}`;
   return (
     <div className={styles.itemOuter}>
-      <div
-        className={styles.item}
-        role="button"
-        tabIndex={0}
-        onClick={onTap}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            onTap();
-          }
-        }}
-      >
-        <h3 className={`${styles.title} text-title-large`}>{habit.title}</h3>
-        {habit.description !== '' && <p className={styles.itemDescription}>{habit.description}</p>}
-        <span className={styles.itemDate}>{dateText}</span>
-      </div>
+      <HabitsMaterial showBorder borderRadius={12} onTap={onTap} testId="habit-item">
+        <div className={styles.item}>
+          <h3 className={styles.title}>{habit.title}</h3>
+          {habit.description !== '' && (
+            <p className={styles.itemDescription}>{habit.description}</p>
+          )}
+          <span className={styles.itemDate}>{dateText}</span>
+        </div>
+      </HabitsMaterial>
     </div>
   );
 }
