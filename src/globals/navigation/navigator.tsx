@@ -257,7 +257,7 @@ function RouteLayer({
             <div
               className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
               role={route.settings.name === null ? 'dialog' : undefined}
-              aria-modal={isCurrent || undefined}
+              aria-modal={(route.settings.name === null && isCurrent) || undefined}
             >
               {body}
             </div>

@@ -219,6 +219,7 @@ function HabitLogItemWithContextMenu({
   return (
     <PelloriContextMenu
       actions={actions}
+      label={log.title}
       builder={(progress: MenuProgress) => (
         <HabitLogItemWidget
           isPast={isPast}
