@@ -118,8 +118,11 @@ export function PelloriContextMenu({ builder, actions, label }: PelloriContextMe
           previousChildRect={previousChildRect}
           label={name}
           onShown={() => {
-            setDecoy(null);
-            open.reset();
+            // Once the menu's first frame is drawn: the decoy stands in for it until then.
+            requestAnimationFrame(() => {
+              setDecoy(null);
+              open.reset();
+            });
           }}
           onClosed={() => {
             if (route.current === menu) route.current = null;
@@ -304,12 +307,21 @@ export function ContextMenuAction({
   isDestructive,
   testId,
 }: ContextMenuActionProps) {
+  // The finger that opened the menu lifts over the column: only a press that began on the
+  // action (or the keyboard) presses it.
+  const pressed = useRef(false);
   return (
     <button
       type="button"
       role="menuitem"
       className={isDestructive ? `${styles.action} ${styles.destructive}` : styles.action}
-      onClick={onPressed}
+      onPointerDown={() => (pressed.current = true)}
+      onClick={(event) => {
+        const fromKeyboard = event.detail === 0;
+        if (!fromKeyboard && !pressed.current) return;
+        pressed.current = false;
+        onPressed();
+      }}
       data-testid={testId}
     >
       <span className={styles.actionLabel}>{label}</span>

@@ -300,7 +300,7 @@ export function HabitLogItemWidget({
               <IconGlyph icon={skipped ? 'bell-off' : 'circle-check-big'} size={20} />
             </span>
           )}
-          <h3 className={styles.title}>{log.title}</h3>
+          <span className={styles.title}>{log.title}</span>
         </div>
         {log.description !== '' && (
           <p
@@ -354,7 +354,7 @@ export function HabitItemWidget({ habit, onTap }: HabitItemWidgetProps) {
     <div className={styles.itemOuter}>
       <HabitsMaterial showBorder borderRadius={12} onTap={onTap} testId="habit-item">
         <div className={styles.item}>
-          <h3 className={styles.title}>{habit.title}</h3>
+          <span className={styles.title}>{habit.title}</span>
           {habit.description !== '' && (
             <p className={styles.itemDescription}>{habit.description}</p>
           )}
