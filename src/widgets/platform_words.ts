@@ -9,16 +9,26 @@ export interface PlatformWords {
   readonly dialog: string;
   /** The accessibility label of a busy indicator. */
   readonly loading: string;
+  /** The accessibility label of a typed number. */
+  readonly value: string;
 }
 
 const kWords: Readonly<Record<string, PlatformWords>> = {
-  en: { ok: 'OK', cancel: 'Cancel', back: 'Back', dialog: 'Dialog', loading: 'Loading' },
+  en: {
+    ok: 'OK',
+    cancel: 'Cancel',
+    back: 'Back',
+    dialog: 'Dialog',
+    loading: 'Loading',
+    value: 'Value',
+  },
   es: {
     ok: 'Aceptar',
     cancel: 'Cancelar',
     back: 'Atrás',
     dialog: 'Cuadro de diálogo',
     loading: 'Cargando',
+    value: 'Valor',
   },
   tr: {
     ok: 'Tamam',
@@ -26,6 +36,7 @@ const kWords: Readonly<Record<string, PlatformWords>> = {
     back: 'Geri',
     dialog: 'İletişim kutusu',
     loading: 'Yükleniyor',
+    value: 'Değer',
   },
 };
 

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
+import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
 import { Store } from '../../stated/store';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
@@ -38,6 +39,8 @@ beforeAll(async () => {
   const store = new Store();
   const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
   store.addLazy(MixpanelManager, async () => analytics as unknown as MixpanelManager);
+  const stats = { getUserStatistic: () => new Promise(() => {}) };
+  store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
   await store.init();
   setServices(new Services(store));
 });

@@ -1,5 +1,16 @@
-import { PageNotAvailable } from '../page_not_available';
-/** The settings screen (its route entry records the page view). */
+import { StatsRepository } from '../../data/repositories/stats_repository';
+import { useServices } from '../../globals/services_context';
+import { StatedBuilder } from '../../stated/stated_builder';
+import { SettingsBloc } from './settings_bloc';
+import { SettingsScreen } from './settings_screen';
+
+/** The page of "/settings": makes the screen's holder from the services and shows the screen. */
 export function SettingsRoute() {
-  return <PageNotAvailable screen="SettingsRoute" />;
+  const services = useServices();
+  return (
+    <StatedBuilder
+      create={() => new SettingsBloc(services.get(StatsRepository))}
+      builder={(bloc) => <SettingsScreen state={bloc.value} />}
+    />
+  );
 }
