@@ -16,7 +16,7 @@ import { Slidable, type SlidablePane } from '../slidable/slidable';
 import { SlidableController } from '../slidable/slidable_controller';
 import type { SlidableSide } from '../slidable/slidable_geometry';
 import { habitLogChips } from './habit_log_chips';
-import { HabitLogChipView } from './habit_log_chip_view';
+import { HabitLogChips } from './habit_log_chip_view';
 import styles from './habit_list_items.module.css';
 import { useDisplayYesterdayInfo, useRowServices } from './row_environment';
 
@@ -315,9 +315,7 @@ export function HabitLogItemWidget({
         )}
         {chips.length > 0 && (
           <div className={styles.chips}>
-            {chips.map((chip, index) => (
-              <HabitLogChipView key={`${chip.kind}-${index}`} chip={chip} />
-            ))}
+            <HabitLogChips chips={chips} />
           </div>
         )}
         {log.icon && (
