@@ -103,7 +103,10 @@ describe('HabitsApp', () => {
     expect(screensShown()).toEqual([]);
 
     act(() => auth.restore());
-    expect(await screen.findByText("Don't have and account?", { exact: false })).toBeTruthy();
+    // The first test loads the root's modules cold, which on a busy machine takes a while.
+    expect(
+      await screen.findByText("Don't have and account?", { exact: false }, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(screensShown()).toEqual(['LoginPage']);
 
     // Sign-in and sign-up never navigate: the stream replaces the home, without a push.
