@@ -48,6 +48,15 @@ async function signedInUid(page: Page): Promise<string | undefined> {
   return records.find((record) => record.value?.uid !== undefined)?.value?.uid;
 }
 
+/** The sign-in methods of the user the SDK keeps on the device. */
+async function persistedProviders(page: Page): Promise<string[]> {
+  const records = (await storedValues(page, 'firebaseLocalStorageDb', 'firebaseLocalStorage')) as {
+    value?: { providerData?: { providerId: string }[] };
+  }[];
+  const user = records.find((record) => record.value?.providerData !== undefined);
+  return (user?.value?.providerData ?? []).map((info) => info.providerId);
+}
+
 /** The sign-in methods of an account, as the emulator keeps them. */
 async function providersOf(uid: string): Promise<string[]> {
   const response = await fetch(
@@ -181,6 +190,10 @@ test('Google with an address of a password account: the linking message, then th
 
   await login.signIn(user.email, user.password);
   await expect.poll(() => providersOf(user.uid)).toEqual(['google.com', 'password']);
+
+  // The SDK writes the linked user back to its storage after the link; signing out before that
+  // write lands would be undone by it.
+  await expect.poll(() => persistedProviders(page)).toContain('google.com');
 
   // Google now leads to the same account.
   await writeSignedInUser(page, null);

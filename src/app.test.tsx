@@ -259,9 +259,7 @@ describe('HabitsApp', () => {
     act(() => void notifications.showSnackBar(new AddNoteSnackbarNotification('Done', () => {})));
     expect(await screen.findByText('Want to add a note?')).toBeTruthy();
     act(() => void kServices.store.get(NavigationService).pushNamed('/signUp'));
-    await screen.findByText('This page is not available yet.', {
-      selector: '[data-screen="SignUpRoute"] > p',
-    });
+    await waitFor(() => expect(screensShown()).toContain('SignUpRoute'));
     vi.restoreAllMocks();
   });
 });
