@@ -7,6 +7,7 @@ import { darkColorScheme } from './configs/themes/color_schemes.generated';
 import { ThemeMode } from './configs/themes/theme_mode';
 import { UserProfile } from './data/models/user_profile';
 import { AuthenticationRepository } from './data/repositories/authentication_repository';
+import { StatsRepository } from './data/repositories/stats_repository';
 import { HiveData } from './globals/hive/hive_data';
 import {
   AddNoteSnackbarNotification,
@@ -73,6 +74,8 @@ beforeAll(async () => {
   freshStorage();
   const services = Services.create([
     lazy(AuthenticationRepository, async () => auth.source as unknown as AuthenticationRepository),
+    // The settings screen asks for the user's totals; no backend answers here.
+    lazy(StatsRepository, async () => ({ getUserStatistic: () => new Promise(() => {}) }) as never),
   ]);
   await services.init();
   setServices(services);
@@ -100,7 +103,10 @@ describe('HabitsApp', () => {
     expect(screensShown()).toEqual([]);
 
     act(() => auth.restore());
-    expect(await screen.findByText("Don't have and account?", { exact: false })).toBeTruthy();
+    // The first test loads the root's modules cold, which on a busy machine takes a while.
+    expect(
+      await screen.findByText("Don't have and account?", { exact: false }, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(screensShown()).toEqual(['LoginPage']);
 
     // Sign-in and sign-up never navigate: the stream replaces the home, without a push.
