@@ -175,8 +175,8 @@ export class HabitStatsBloc extends LateBloc<HabitStatsState> {
     }
   }
 
-  /** Changes, adds or removes one entry of a day, or removes the whole day. */
-  async updateNote({ day, timestamp, note, state, unit }: UpdateNoteArguments): Promise<void> {
+  /** Changes, adds or removes one entry of a day, or removes the whole day; answers whether it did. */
+  async updateNote({ day, timestamp, note, state, unit }: UpdateNoteArguments): Promise<boolean> {
     const { habitId, habitsRepository, notificationManager, analytics } = this.deps;
     const loaded = this.loaded;
     const known = loaded?.dayStatsOf(day);
@@ -187,7 +187,7 @@ export class HabitStatsBloc extends LateBloc<HabitStatsState> {
         } else if (timestamp !== undefined) {
           // One entry of a day we do not know: removing by date would take the whole day.
           this.fail(undefined, (s) => s.generalErrorMessage);
-          return;
+          return false;
         } else {
           await habitsRepository.removeHabitLogByDate(day, habitId);
         }
@@ -217,11 +217,12 @@ export class HabitStatsBloc extends LateBloc<HabitStatsState> {
       }
     } catch (error) {
       this.fail(error, (s) => s.generalErrorMessage);
-      return;
+      return false;
     }
     void this.reload();
     this.snack((s) => s.habitStateUpdateSuccessMessage);
     this.allowFeedback(kEntryFeedbackDelay);
+    return true;
   }
 
   async openEditHabit(): Promise<void> {
