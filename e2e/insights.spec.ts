@@ -79,7 +79,9 @@ test('the cards agree with the backend, in light and dark, without axe violation
     await page.emulateMedia({ colorScheme: scheme });
     await page.screenshot({ path: info.outputPath(`insights-${scheme}.png`), fullPage: true });
     const results = await new AxeBuilder({ page }).analyze();
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+    expect(
+      results.violations.flatMap((v) => v.nodes.map((n) => `${scheme} ${v.id}: ${n.target}`)),
+    ).toEqual([]);
   }
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: info.outputPath('insights-desktop.png'), fullPage: true });

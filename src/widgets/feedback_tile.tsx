@@ -52,62 +52,70 @@ function FeedbackView() {
   };
 
   return (
-    <HabitsMaterial borderRadius={18} showBorder className={styles.card} testId="FeedbackTile">
-      {view === 'rating' ? (
-        <>
-          <h3 className={styles.title}>{strings.likeApplicationTitle}</h3>
-          <p className={styles.subtitle}>{strings.likeApplicationSubtitle}</p>
-          <div className={styles.stars} role="radiogroup" aria-label={strings.likeApplicationTitle}>
-            {[1, 2, 3, 4, 5].map((value) => (
-              <button
-                key={value}
-                type="button"
-                role="radio"
-                aria-checked={rating === value}
-                aria-label={`${value}`}
-                className={styles.star}
-                data-testid={`FeedbackTile_star${value}`}
-                onClick={() => rate(value)}
-              >
-                {value <= rating ? '★' : '☆'}
-              </button>
-            ))}
-          </div>
-        </>
-      ) : (
-        <>
-          <p className={styles.message}>
-            {view === 'positive' ? strings.reviewPossibleSubtitle : strings.feedbackNeededSubtitle}
-          </p>
-          <div className={styles.actions}>
-            <OutlinedButton onPressed={() => dismiss(false)} testId="FeedbackTile_later">
-              {strings.later}
-            </OutlinedButton>
-            <FilledButton
-              onPressed={() =>
-                void act(
-                  view === 'positive'
-                    ? () => services.get(ReviewService).openStore()
-                    : BrowserUtils.goToFeedbackForm,
-                )
-              }
-              testId="FeedbackTile_action"
+    <HabitsMaterial borderRadius={18} showBorder testId="FeedbackTile">
+      <div className={styles.card}>
+        {view === 'rating' ? (
+          <>
+            <h3 className={styles.title}>{strings.likeApplicationTitle}</h3>
+            <p className={styles.subtitle}>{strings.likeApplicationSubtitle}</p>
+            <div
+              className={styles.stars}
+              role="radiogroup"
+              aria-label={strings.likeApplicationTitle}
             >
-              {view === 'positive' ? strings.writeReview : strings.sendFeedback}
-            </FilledButton>
-          </div>
-        </>
-      )}
-      <span className={styles.close}>
-        <AdaptiveIconButton
-          filled
-          icon="x"
-          iconSize={18}
-          tooltip={strings.close}
-          onPressed={() => dismiss(true)}
-          testId="FeedbackTile_close"
-        />
-      </span>
+              {[1, 2, 3, 4, 5].map((value) => (
+                <button
+                  key={value}
+                  type="button"
+                  role="radio"
+                  aria-checked={rating === value}
+                  aria-label={`${value}`}
+                  className={styles.star}
+                  data-testid={`FeedbackTile_star${value}`}
+                  onClick={() => rate(value)}
+                >
+                  {value <= rating ? '★' : '☆'}
+                </button>
+              ))}
+            </div>
+          </>
+        ) : (
+          <>
+            <p className={styles.message}>
+              {view === 'positive'
+                ? strings.reviewPossibleSubtitle
+                : strings.feedbackNeededSubtitle}
+            </p>
+            <div className={styles.actions}>
+              <OutlinedButton onPressed={() => dismiss(false)} testId="FeedbackTile_later">
+                {strings.later}
+              </OutlinedButton>
+              <FilledButton
+                onPressed={() =>
+                  void act(
+                    view === 'positive'
+                      ? () => services.get(ReviewService).openStore()
+                      : BrowserUtils.goToFeedbackForm,
+                  )
+                }
+                testId="FeedbackTile_action"
+              >
+                {view === 'positive' ? strings.writeReview : strings.sendFeedback}
+              </FilledButton>
+            </div>
+          </>
+        )}
+        <span className={styles.close}>
+          <AdaptiveIconButton
+            filled
+            icon="x"
+            iconSize={18}
+            tooltip={strings.close}
+            onPressed={() => dismiss(true)}
+            testId="FeedbackTile_close"
+          />
+        </span>
+      </div>
     </HabitsMaterial>
   );
 }

@@ -227,14 +227,18 @@ function InDepthInfo({ withTrend }: { withTrend: boolean }) {
   );
 }
 
+// Teal on a dark card falls below a readable contrast; the dark theme takes a lighter teal.
+const kTealOnDark = 0xff4db6ac;
+
 function ConsistencyItem({ consistency }: { consistency: number }) {
   const strings = useAppStrings();
+  const dark = useIsDarkMode();
   return (
     <VerticalMetricItem
       percentage={consistency}
       label={strings.overallConsistency}
       icon="infinity"
-      color={kTeal}
+      color={dark ? kTealOnDark : kTeal}
     />
   );
 }

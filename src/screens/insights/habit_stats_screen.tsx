@@ -280,18 +280,20 @@ function Body({
           padding={{ left: 8, top: 8, right: 8, bottom: 4 }}
           content={<Header state={state} />}
           layout={(captured: ReactNode) => (
-            <HabitsMaterial borderRadius={18} showBorder className={styles.card}>
-              {captured}
-              <div className={styles.seeAll}>
-                <TertiaryButton
-                  label={strings.seeAllInsights}
-                  onTap={() =>
-                    void context.services
-                      .get(NavigationService)
-                      .pushNamed('/insights/all', { arguments: habitId })
-                  }
-                  testId="HabitStats_seeAll"
-                />
+            <HabitsMaterial borderRadius={18} showBorder>
+              <div className={styles.card}>
+                {captured}
+                <div className={styles.seeAll}>
+                  <TertiaryButton
+                    label={strings.seeAllInsights}
+                    onTap={() =>
+                      void context.services
+                        .get(NavigationService)
+                        .pushNamed('/insights/all', { arguments: habitId })
+                    }
+                    testId="HabitStats_seeAll"
+                  />
+                </div>
               </div>
             </HabitsMaterial>
           )}

@@ -53,29 +53,30 @@ export function HabitNoteItemWidget({
       borderRadius={10}
       showBorder={false}
       onTap={onTap}
-      className={styles.item}
       testId="HabitNoteItem"
     >
-      <div className={styles.itemBody}>
-        {showDate && <p className={styles.date}>{yMMMEd(entry.day)}</p>}
-        <p className={styles.time}>{jm(DateTime.fromMillis(entry.timestamp))}</p>
-        {note === '' ? (
-          <p className={styles.emptyNote}>{strings.notesCountUnitEntry(0)}</p>
-        ) : (
-          <p className={styles.note}>{note}</p>
-        )}
-        {(skipped || hasUnit) && (
-          <div className={styles.labels}>
-            {skipped && <StatusLabel {...StatusLabels.skipped(labels, { showBorder: true })} />}
-            {hasUnit && (
-              <StatusLabel
-                {...StatusLabels.unit(labels, unitName, entry.unit, { showBorder: true })}
-              />
-            )}
-          </div>
-        )}
+      <div className={styles.item}>
+        <div className={styles.itemBody}>
+          {showDate && <p className={styles.date}>{yMMMEd(entry.day)}</p>}
+          <p className={styles.time}>{jm(DateTime.fromMillis(entry.timestamp))}</p>
+          {note === '' ? (
+            <p className={styles.emptyNote}>{strings.notesCountUnitEntry(0)}</p>
+          ) : (
+            <p className={styles.note}>{note}</p>
+          )}
+          {(skipped || hasUnit) && (
+            <div className={styles.labels}>
+              {skipped && <StatusLabel {...StatusLabels.skipped(labels, { showBorder: true })} />}
+              {hasUnit && (
+                <StatusLabel
+                  {...StatusLabels.unit(labels, unitName, entry.unit, { showBorder: true })}
+                />
+              )}
+            </div>
+          )}
+        </div>
+        {chevron && <IconGlyph icon="chevron-right" size={20} />}
       </div>
-      {chevron && <IconGlyph icon="chevron-right" size={20} />}
     </HabitsMaterial>
   );
 }
