@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { setPreferenceElsewhere } from './pages/preferences';
 import { serveInsightsPage } from './journey_pages/insights/serve';
 import { Backend, LogState } from './pages/backend';
 import { expect, test } from './pages/fixtures';
@@ -75,16 +76,37 @@ test('the cards agree with the backend, in light and dark, without axe violation
   await expect(insights.day(dayOffset(20))).toHaveAttribute('data-streak', /rangeStart|none/);
   await expect(insights.day(dayOffset(18))).toHaveAttribute('data-streak', 'rangeContained');
 
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: info.outputPath(`insights-${scheme}.png`), fullPage: true });
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(
-      results.violations.flatMap((v) => v.nodes.map((n) => `${scheme} ${v.id}: ${n.target}`)),
-    ).toEqual([]);
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width: width!, height: height! });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The surfaces change colour over a short transition.
+      await page.waitForTimeout(400);
+      await page.screenshot({
+        path: info.outputPath(`insights-${width}-${scheme}.png`),
+        fullPage: true,
+      });
+      const results = await new AxeBuilder({ page }).analyze();
+      expect(
+        results.violations.flatMap((v) => v.nodes.map((n) => `${scheme} ${v.id}: ${n.target}`)),
+      ).toEqual([]);
+    }
   }
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: info.outputPath('insights-desktop.png'), fullPage: true });
+});
+
+test.describe('in Turkish', () => {
+  test('the longest texts fit', async ({ page, backend, user }, info) => {
+    const id = await seed(backend);
+    const insights = await open(page, backend, user, id);
+    await setPreferenceElsewhere(page, 'appLocale', { a: 200, v: 'tr' });
+    await expect(insights.root.getByRole('heading', { name: 'İçgörüler' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('insights-tr.png'), fullPage: true });
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+  });
 });
 
 test('a past day completed shows its snackbar and the calendar and cards follow', async ({
