@@ -103,6 +103,7 @@ test.describe('in Turkish', () => {
     const insights = await open(page, backend, user, id);
     await setPreferenceElsewhere(page, 'appLocale', { a: 200, v: 'tr' });
     await expect(insights.root.getByRole('heading', { name: 'İçgörüler' })).toBeVisible();
+    await page.waitForTimeout(800);
     await page.screenshot({ path: info.outputPath('insights-tr.png'), fullPage: true });
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations.map((v) => v.id)).toEqual([]);
