@@ -7,6 +7,7 @@ import { Store } from '../../stated/store';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
+import { DisplayInfoService } from '../display_info_service';
 import { Services, setServices } from '../services';
 import { appRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
@@ -41,6 +42,8 @@ beforeAll(async () => {
   store.addLazy(MixpanelManager, async () => analytics as unknown as MixpanelManager);
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
+  // The page frame reports the window's size to it.
+  store.addLazy(DisplayInfoService, async () => new DisplayInfoService());
   await store.init();
   setServices(new Services(store));
 });
