@@ -49,6 +49,19 @@ const auth = vi.hoisted(() => {
   return state;
 });
 
+// The snackbar card as it is, unless a test makes it fail (as a card whose code did not load).
+const card = vi.hoisted(() => ({ fails: false }));
+vi.mock('./widgets/snackbar_card', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./widgets/snackbar_card')>();
+  return {
+    ...actual,
+    default: (props: Parameters<typeof actual.default>[0]) => {
+      if (card.fails) throw new Error('the card failed');
+      return actual.default(props);
+    },
+  };
+});
+
 const someone = new UserProfile({ uid: 'user-1', email: 'someone@example.com' });
 let hive: HiveData;
 
@@ -71,6 +84,16 @@ function watchScreens(): string[] {
 const navigator = () => kServices.store.get(NavigationService).navigatorKey.currentState!;
 
 beforeAll(async () => {
+  // Loaded up front, so the first test's waits are not spent compiling them.
+  await Promise.all([
+    import('./app_root'),
+    import('./screens/login/login_page'),
+    import('./screens/sign_up/sign_up_route'),
+    import('./screens/home/home_route'),
+    import('./configs/themes/follow_theme_preference'),
+    import('./widgets/snackbar_card'),
+    import('./screens/settings/settings_route'),
+  ]);
   freshStorage();
   const services = Services.create([
     lazy(AuthenticationRepository, async () => auth.source as unknown as AuthenticationRepository),
@@ -159,9 +182,8 @@ describe('HabitsApp', () => {
     expect(root.dataset.theme).toBe('light');
     expect(root.dataset.themeChanging).toBeUndefined();
     act(() => void navigator().pushNamed('/signUp'));
-    const page = await screen.findByText('This page is not available yet.', {
-      selector: '[data-screen="SignUpRoute"] > p',
-    });
+    await screen.findByRole('button', { name: 'Cancel' });
+    const page = document.querySelector('[data-screen="SignUpRoute"]');
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => {
@@ -175,24 +197,22 @@ describe('HabitsApp', () => {
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(
       argbToCss(darkColorScheme.surface),
     );
-    expect(
-      screen.getByText('This page is not available yet.', {
-        selector: '[data-screen="SignUpRoute"] > p',
-      }),
-    ).toBe(page);
+    expect(document.querySelector('[data-screen="SignUpRoute"]')).toBe(page);
   });
 
   it('follows the language live, on the home and on the routes above it', async () => {
     render(<HabitsApp />);
+    await screen.findByText("Don't have and account?", { exact: false });
     act(() => void navigator().pushNamed('/signUp'));
-    const back = await screen.findByRole('button', { name: 'Back' });
+    const back = await screen.findByRole('button', { name: 'Cancel' });
     expect(document.documentElement.lang).toBe('en');
 
     await act(async () => {
       hive.appLocale.value = AppLocale.spanish;
     });
-    expect(back.textContent).toBe('Volver');
-    expect(screen.getAllByText('Esta página aún no está disponible.')).toHaveLength(2);
+    expect(back.textContent).toBe('Cancelar');
+    // The sign-in page below re-words too.
+    expect(screen.getAllByText('Bienvenido a Pellori')).toHaveLength(2);
     expect(document.documentElement.lang).toBe('es');
     expect(navigator().currentRoute?.settings.name).toBe('/signUp');
 
@@ -200,7 +220,7 @@ describe('HabitsApp', () => {
     await act(async () => {
       hive.appLocale.value = AppLocale.german;
     });
-    expect(back.textContent).toBe('Back');
+    expect(back.textContent).toBe('Cancel');
     expect(document.documentElement.lang).toBe('en');
   });
 
@@ -219,5 +239,29 @@ describe('HabitsApp', () => {
 
     act(() => void kServices.store.get(NavigationService).pushNamed('/signUp'));
     await waitFor(() => expect(screen.queryByText('¿Quieres añadir una nota?')).toBeNull());
+  });
+
+  it('keeps the page when a snackbar card fails: only the snackbar goes, and the next one shows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<HabitsApp />);
+    await screen.findByText("Don't have and account?", { exact: false });
+    const notifications = kServices.store.get(InAppNotificationService);
+    card.fails = true;
+    try {
+      act(() => void notifications.showSnackBar(new AddNoteSnackbarNotification('Done', () => {})));
+      await waitFor(() => expect(screen.queryByTestId('snackbar')).toBeNull());
+    } finally {
+      card.fails = false;
+    }
+    expect(screensShown()).toEqual(['LoginPage']);
+    expect(screen.getByText("Don't have and account?", { exact: false })).toBeTruthy();
+
+    act(() => void notifications.showSnackBar(new AddNoteSnackbarNotification('Done', () => {})));
+    expect(await screen.findByText('Want to add a note?')).toBeTruthy();
+    act(() => void kServices.store.get(NavigationService).pushNamed('/signUp'));
+    await screen.findByText('This page is not available yet.', {
+      selector: '[data-screen="SignUpRoute"] > p',
+    });
+    vi.restoreAllMocks();
   });
 });

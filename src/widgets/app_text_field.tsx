@@ -14,6 +14,8 @@ export interface AppTextFieldProps {
   readonly onChange: (text: string) => void;
   /** The visible label; also the accessible name. */
   readonly label: string;
+  /** Keeps the label for assistive technology only, where a heading above already says it. */
+  readonly labelHidden?: boolean;
   readonly placeholder?: string;
   /** A hard limit in characters; typed or pasted text beyond it is cut once composition ends. */
   readonly maxLength?: number;
@@ -39,6 +41,7 @@ export function AppTextField({
   value,
   onChange,
   label,
+  labelHidden = false,
   placeholder,
   maxLength,
   showCounter = maxLength !== undefined,
@@ -101,7 +104,7 @@ export function AppTextField({
 
   return (
     <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
+      <label className={labelHidden ? styles.labelHidden : styles.label} htmlFor={id}>
         {label}
       </label>
       {multiline ? (

@@ -12,6 +12,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { subscribe } from '../stated/listenable';
+import { ErrorRegion } from './error_region';
 import styles from './snackbar_host.module.css';
 import {
   SnackBarClosedReason,
@@ -89,7 +90,14 @@ function SnackbarView({
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
     >
-      <Suspense fallback={null}>{snackBar.content}</Suspense>
+      {/* A card that fails (its code did not load) takes only its own snackbar away. */}
+      <ErrorRegion
+        onError={() => {
+          if (messenger.current?.id === entry.id) messenger.removeCurrentSnackBar();
+        }}
+      >
+        <Suspense fallback={null}>{snackBar.content}</Suspense>
+      </ErrorRegion>
     </div>
   );
 }
@@ -125,7 +133,9 @@ export function SnackbarHost({ messengerKey }: { messengerKey: SnackbarMessenger
 
   return (
     <SnackbarMessengerContext value={messenger}>
-      <div className={styles.host}>
+      {/* A modal dialog hides the rest of the page from assistive technology, but not this: a
+          failure shown while a sheet is open must still be read out. */}
+      <div className={styles.host} data-radix-aria-hidden-exclude="">
         {current !== null && (
           <SnackbarView key={current.id} entry={current} messenger={messenger} />
         )}

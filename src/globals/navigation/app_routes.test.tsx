@@ -1,9 +1,15 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
+import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
 import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
-import { Store } from '../../stated/store';
+import { Store, type TypeToken } from '../../stated/store';
+import { HabitsRepository } from '../../data/repositories/habits_repository';
+import { RemindersRepository } from '../../data/repositories/reminders_repository';
+import { HapticsPlayer } from '../haptics_player';
+import { InAppNotificationService } from '../in_app_notification_service';
+import { NavigationService } from './navigation_service';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
@@ -27,23 +33,42 @@ async function open(navigator: NavigatorState, name: string, args?: unknown) {
   });
   const layers = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`);
   const layer = layers[layers.length - 1];
-  const view = await waitFor(() => {
-    const found = layer.querySelector<HTMLElement>('[data-screen]');
-    if (found === null) throw new Error(`${name} has not loaded`);
-    return found;
-  });
+  // A page's chunk is transformed on its first load, which on a busy machine takes a while.
+  const view = await waitFor(
+    () => {
+      const found = layer.querySelector<HTMLElement>('[data-screen]');
+      if (found === null) throw new Error(`${name} has not loaded`);
+      return found;
+    },
+    { timeout: 10_000 },
+  );
   return { layer, view };
 }
 
 beforeAll(async () => {
+  // The sign-up page is the heaviest; compiled once here, the first test does not wait for it.
+  await import('../../screens/sign_up/sign_up_route');
   setPackageInfo(new PackageInfo('Pellori', '1.2.3', '45'));
   const store = new Store();
   const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
   store.addLazy(MixpanelManager, async () => analytics as unknown as MixpanelManager);
+  // What the sign-up route needs: a user stream that stays empty, and the snackbars.
+  const auth = { userStream: { subscribe: () => () => {} }, currentProfile: null };
+  store.addLazy(AuthenticationRepository, async () => auth as unknown as AuthenticationRepository);
+  const displayInfo = new DisplayInfoService();
+  store.addLazy(DisplayInfoService, async () => displayInfo);
+  store.addLazy(InAppNotificationService, async () => new InAppNotificationService(displayInfo));
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
-  // The page frame reports the window's size to it.
-  store.addLazy(DisplayInfoService, async () => new DisplayInfoService());
+  // The editor's holder, which loads nothing before it starts.
+  const never = () => new Promise<never>(() => {});
+  const editor: [TypeToken<unknown>, unknown][] = [
+    [HabitsRepository, { getHabit: never, updateHabit: never }],
+    [RemindersRepository, { getReminder: never, updateReminder: never }],
+    [HapticsPlayer, { vibrate: () => {} }],
+    [NavigationService, { pop: () => {} }],
+  ];
+  for (const [token, fake] of editor) store.addLazy(token, async () => fake);
   await store.init();
   setServices(new Services(store));
 });
@@ -138,6 +163,7 @@ describe('the route table', () => {
       'About',
       'Preferences',
       'FeatureRequests',
+      'SignUp',
     ]);
   });
 
