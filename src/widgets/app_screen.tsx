@@ -63,8 +63,8 @@ export interface AppTitleActionsToolbarProps {
 }
 
 /**
- * The page's title bar: a filled back button that leaves the current route (nothing on the
- * first route), the title shrinking to fit down to 12, and the actions.
+ * The page's title bar: a filled back button that leaves the current route if the route allows
+ * it (nothing on the first route), the title shrinking to fit down to 12, and the actions.
  */
 export function AppTitleActionsToolbar({
   title,
@@ -82,7 +82,8 @@ export function AppTitleActionsToolbar({
         icon={icon}
         tooltip={platformWords(strings).back}
         onPressed={() => {
-          if (route !== null && navigator.currentRoute === route) navigator.pop();
+          // Through the route's guard, if it has one (the habit editor asks before it drops changes).
+          if (route !== null && navigator.currentRoute === route) void navigator.maybePop();
         }}
         testId="app_toolbar_back"
       />

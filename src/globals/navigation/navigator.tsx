@@ -59,6 +59,23 @@ export function useIsCurrentRoute(): boolean {
   return useContext(RouteScopeContext).isCurrent;
 }
 
+/**
+ * Makes the route the calling component is drawn in ask before it is left by the browser's back
+ * button or `NavigatorState.maybePop`. The latest guard given is asked.
+ */
+export function usePopGuard(guard: () => Promise<boolean>): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useModalRoute();
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  useLayoutEffect(() => {
+    if (navigator === null || route === null) return;
+    return navigator.setPopGuard(route, () => latest.current());
+  }, [navigator, route]);
+}
+
 export interface NavigatorProps {
   readonly navigatorKey?: NavigatorKey;
   readonly home: ReactNode;
@@ -258,6 +275,7 @@ function RouteLayer({
             <div
               className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
               role={route.settings.name === null ? 'dialog' : undefined}
+              aria-label={route.settings.name === null ? options.label : undefined}
               aria-modal={(route.settings.name === null && isCurrent) || undefined}
             >
               {body}

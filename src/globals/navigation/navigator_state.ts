@@ -58,6 +58,9 @@ export class NavigatorState extends Notifier {
   private traversal: ReturnType<typeof setTimeout> | null = null;
   private syncScheduled = false;
   private removeHistoryListener: (() => void) | null = null;
+  /** Routes that ask before they are left by the back button or `maybePop`. */
+  private readonly popGuards = new Map<AppRoute, () => Promise<boolean>>();
+  private guardAsked = false;
 
   constructor(private readonly options: NavigatorOptions = {}) {
     super();
@@ -110,6 +113,40 @@ export class NavigatorState extends Notifier {
   pop<T = unknown>(result?: T): boolean {
     const top = this.currentRoute;
     if (top === null) return false;
+    this.popRoutes([top], result);
+    return true;
+  }
+
+  /**
+   * Lets the route ask before it is left by `maybePop` or the browser's back button: the guard
+   * answers whether it may go. Answers the remover.
+   */
+  setPopGuard(route: AppRoute, guard: () => Promise<boolean>): () => void {
+    this.popGuards.set(route, guard);
+    return () => {
+      if (this.popGuards.get(route) === guard) this.popGuards.delete(route);
+    };
+  }
+
+  /**
+   * Pops the top route with the result unless its guard says no; answers whether it popped. A
+   * guard already asking is not asked twice.
+   */
+  async maybePop<T = unknown>(result?: T): Promise<boolean> {
+    const top = this.currentRoute;
+    if (top === null) return false;
+    const guard = this.popGuards.get(top);
+    if (guard !== undefined) {
+      if (this.guardAsked) return false;
+      this.guardAsked = true;
+      let mayLeave: boolean;
+      try {
+        mayLeave = await guard();
+      } finally {
+        this.guardAsked = false;
+      }
+      if (!mayLeave || this.currentRoute !== top) return false;
+    }
     this.popRoutes([top], result);
     return true;
   }
@@ -183,6 +220,7 @@ export class NavigatorState extends Notifier {
   /** Pops the given routes, top first. */
   private popRoutes(routes: readonly AppRoute[], result?: unknown): void {
     const popped = new Set(routes);
+    for (const route of routes) this.popGuards.delete(route);
     this.entries = this.entries.map((entry) =>
       popped.has(entry.route) && entry.phase !== 'exiting'
         ? { route: entry.route, phase: 'exiting' }
@@ -253,6 +291,17 @@ export class NavigatorState extends Notifier {
       this.historyKeys = this.historyKeys.slice(0, mark.depth + 1);
       if (!ownTraversal) {
         const above = this.routes.slice(mark.depth);
+        const top = above.at(-1);
+        if (top !== undefined && this.popGuards.has(top)) {
+          // Back stays on the guarded route (its entry comes back) until the guard lets it go.
+          this.sync();
+          void this.maybePop().then((popped) => {
+            if (!popped) return;
+            const rest = above.slice(0, -1).filter((route) => this.routes.includes(route));
+            if (rest.length > 0) this.popRoutes(rest);
+          });
+          return;
+        }
         if (above.length > 0) this.popRoutes(above);
       }
     } else if (mark.depth > depth) {

@@ -34,6 +34,8 @@ export interface RouteOptions {
   /** The accessible name of the barrier when it can be tapped. */
   readonly barrierLabel?: string;
   readonly alignment?: ModalAlignment;
+  /** The accessible name of a modal route's dialog. */
+  readonly label?: string;
 }
 
 let nextKey = 0;
@@ -115,6 +117,8 @@ export interface ModalRouteOptions {
   readonly barrierDismissible?: boolean;
   readonly barrierLabel?: string;
   readonly alignment?: ModalAlignment;
+  /** The accessible name of the dialog. */
+  readonly label?: string;
   readonly transition?: RouteTransition;
   readonly enterDuration?: number;
   readonly exitDuration?: number;
