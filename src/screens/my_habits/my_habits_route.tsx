@@ -1,11 +1,6 @@
 import { PageNotAvailable } from '../page_not_available';
 
-/** The two lists of habits. */
-export const MyHabitsType = {
-  active: 'active',
-  archived: 'archived',
-} as const;
-export type MyHabitsType = (typeof MyHabitsType)[keyof typeof MyHabitsType];
+import type { MyHabitsType } from './my_habits_state';
 
 export interface MyHabitsRouteProps {
   readonly type: MyHabitsType;
