@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
 import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
+import { HabitsRepository } from '../../data/repositories/habits_repository';
 import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
 import { Store } from '../../stated/store';
@@ -52,6 +53,8 @@ beforeAll(async () => {
   store.addLazy(InAppNotificationService, async () => new InAppNotificationService(displayInfo));
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
+  const habits = { getAll: () => new Promise(() => {}) };
+  store.addLazy(HabitsRepository, async () => habits as unknown as HabitsRepository);
   await store.init();
   setServices(new Services(store));
 });

@@ -114,7 +114,7 @@ export function MyHabitsScreen({ bloc, sortOnly }: MyHabitsScreenProps) {
         className={styles.content}
         data-screen="MyHabitsRoute"
         data-type={bloc.type}
-        data-sort-mode={sortMode || undefined}
+        data-sort-mode={String(sortMode)}
       >
         <AppTitleActionsToolbar
           title={isActive ? strings.activeHabits : strings.archivedHabits}
