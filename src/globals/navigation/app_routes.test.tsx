@@ -2,10 +2,10 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
 import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
+import { HabitsRepository } from '../../data/repositories/habits_repository';
 import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
 import { Store, type TypeToken } from '../../stated/store';
-import { HabitsRepository } from '../../data/repositories/habits_repository';
 import { RemindersRepository } from '../../data/repositories/reminders_repository';
 import { HapticsPlayer } from '../haptics_player';
 import { InAppNotificationService } from '../in_app_notification_service';
@@ -60,10 +60,10 @@ beforeAll(async () => {
   store.addLazy(InAppNotificationService, async () => new InAppNotificationService(displayInfo));
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
-  // The editor's holder, which loads nothing before it starts.
+  // The editor's and the habit lists' holders, which load nothing before they start.
   const never = () => new Promise<never>(() => {});
   const editor: [TypeToken<unknown>, unknown][] = [
-    [HabitsRepository, { getHabit: never, updateHabit: never }],
+    [HabitsRepository, { getHabit: never, updateHabit: never, getAll: never }],
     [RemindersRepository, { getReminder: never, updateReminder: never }],
     [HapticsPlayer, { vibrate: () => {} }],
     [NavigationService, { pop: () => {} }],

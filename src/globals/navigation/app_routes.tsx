@@ -63,7 +63,7 @@ export const kAppRoutes = {
   }),
   '/settings/sortHabits': routeEntry({
     transition: 'page',
-    page: lazyPage(loadMyHabits, (m) => () => <m.MyHabitsRoute type="active" sortMode />),
+    page: lazyPage(loadMyHabits, (m) => () => <m.MyHabitsRoute type="active" sortOnly />),
   }),
   '/settings/myActiveHabits': routeEntry({
     transition: 'page',
