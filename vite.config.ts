@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
 import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
 
@@ -35,6 +36,7 @@ export default defineConfig({
     buildNumberIsWhole,
     licences.app,
     precompiledMessages(),
+    bundleBudgetWarning(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -60,5 +62,12 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
-  build: { target: 'es2022', sourcemap: true, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+    // Sizes are warned about by the budget plugin, gzip-compressed as the budget counts them,
+    // rather than per raw chunk, which the entry exceeds by design.
+    chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
+  },
 });
