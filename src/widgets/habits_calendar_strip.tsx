@@ -36,11 +36,7 @@ export function HorizontalDateStrip({ days, selectedDay, onSelect }: HorizontalD
   const weekday = formatter(strings.localeName, { weekday: 'short' });
   const full = formatter(strings.localeName, { weekday: 'long', month: 'long', day: 'numeric' });
   return (
-    <div
-      ref={scroller}
-      className={styles.strip}
-      data-testid="HabitsCalendarStrip"
-    >
+    <div ref={scroller} className={styles.strip} data-testid="HabitsCalendarStrip">
       <div className={styles.content}>
         {days.map(({ day, allClosed }) => {
           const millis = day.toMillis();
