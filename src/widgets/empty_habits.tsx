@@ -62,6 +62,7 @@ export function EmptyHabitsScreen() {
   }, [displayed]);
 
   useEffect(() => {
+    const current = generation;
     showCreateHabitTutorial();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const resized = () => {
@@ -74,7 +75,7 @@ export function EmptyHabitsScreen() {
     return () => {
       removeEventListener('resize', resized);
       clearTimeout(timer);
-      generation.current++;
+      current.current++;
     };
   }, [showCreateHabitTutorial]);
 

@@ -1,0 +1,291 @@
+import { DateTime } from 'luxon';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppStrings } from '../../configs/localization/app_strings';
+import { useAppStrings } from '../../configs/localization/app_strings_provider';
+import { CompletionState } from '../../data/models/habit_log';
+import { HabitsRepository } from '../../data/repositories/habits_repository';
+import { kPackageInfo } from '../../globals/app_version';
+import { ConnectivityChangedNotifier } from '../../globals/connectivity_changed_notifier';
+import { HapticsPlayer } from '../../globals/haptics_player';
+import { HiveData } from '../../globals/hive/hive_data';
+import { InAppNotificationService } from '../../globals/in_app_notification_service';
+import { LogActionsService } from '../../globals/log_actions_service';
+import { NavigationService } from '../../globals/navigation/navigation_service';
+import { useNavigator } from '../../globals/navigation/navigator';
+import type { NavigatorState } from '../../globals/navigation/navigator_state';
+import { registerDashboardPort } from '../../globals/notification/dashboard_port';
+import { NotificationManager } from '../../globals/notification/notification_manager';
+import { reportNonFatal } from '../../globals/report_non_fatal';
+import { ReviewService } from '../../globals/review_service';
+import { kServices } from '../../globals/services';
+import { LateError, LateLoading, LateValue } from '../../stated/late';
+import { StatedBuilder } from '../../stated/stated_builder';
+import { useListenable } from '../../stated/use_listenable';
+import { todayUtc } from '../../utils/date_extensions';
+import { PelloriHomeWidget } from '../../utils/pellori_home_widget';
+import { EmptyHabitsScreen } from '../../widgets/empty_habits';
+import { HorizontalDateStrip } from '../../widgets/habits_calendar_strip';
+import { kLatestChangelog } from '../whats_new/whats_new_changelog';
+import { parseBuildNumber, showWhatsNew } from '../whats_new/show_whats_new';
+import { DashboardBloc, ignoreCanceled } from './dashboard_bloc';
+import {
+  completeFactory,
+  reopenOperation,
+  skipFactory,
+  waitForUserInput,
+} from './dashboard_log_operations';
+import styles from './dashboard_screen.module.css';
+import type { DashboardState, DayInformation } from './dashboard_state';
+import {
+  AppListWidget,
+  ErrorScreen,
+  HabitsSegmentedWidget,
+  SlidableHabitItemWidget,
+  messageDialogRoute,
+  userInputDialogRoute,
+} from './stand_ins';
+import { DaySummary, DaySummaryShimmer } from './widgets/day_summary_widget';
+
+/** A burst of confetti over the page, loaded with the first one; none for reduced motion. */
+function launchConfetti(): void {
+  if (matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  import('canvas-confetti')
+    .then(({ default: confetti }) =>
+      confetti({
+        particleCount: 90,
+        spread: 75,
+        startVelocity: 38,
+        origin: { y: 0.7 },
+        disableForReducedMotion: true,
+        zIndex: 2000,
+      }),
+    )
+    .catch(() => undefined);
+}
+
+function createDashboardBloc(
+  strings: () => AppStrings,
+  navigator: () => NavigatorState | null,
+): DashboardBloc {
+  const store = kServices.store;
+  const hive = store.get(HiveData);
+  const navigation = store.get(NavigationService);
+  return new DashboardBloc({
+    habitsRepository: store.get(HabitsRepository),
+    logActions: store.get(LogActionsService),
+    hive,
+    notificationManager: store.get(NotificationManager),
+    connectivity: store.get(ConnectivityChangedNotifier),
+    snackbars: store.get(InAppNotificationService),
+    haptics: store.get(HapticsPlayer),
+    navigation,
+    review: store.get(ReviewService),
+    homeWidget: PelloriHomeWidget,
+    registerPort: registerDashboardPort,
+    showWhatsNew: () =>
+      showWhatsNew(kLatestChangelog, navigation, {
+        hive,
+        buildNumber: parseBuildNumber(kPackageInfo.buildNumber),
+      }),
+    strings,
+    confetti: launchConfetti,
+    tutorialDialog: () => {
+      const texts = strings();
+      const nav = navigator();
+      if (nav === null) return Promise.resolve();
+      return nav.push(messageDialogRoute(texts.tutorialDialogTitle, texts.tutorialCardBody));
+    },
+    reportNonFatal,
+    now: () => DateTime.local(),
+    unloadTarget: typeof window === 'undefined' ? undefined : window,
+  });
+}
+
+export interface DashboardScreenProps {
+  /** Receives the day summary for the home screen's title bar. */
+  readonly onTitle: (view: ReactNode) => void;
+  /** Whether the dashboard is the home screen's page in view. */
+  readonly active: boolean;
+}
+
+/** The current two weeks, and the selected day's habits still open and those closed. */
+export function DashboardScreen({ onTitle, active }: DashboardScreenProps) {
+  const strings = useAppStrings();
+  const stringsRef = useRef(strings);
+  stringsRef.current = strings;
+  const navigator = useNavigator();
+  return (
+    <StatedBuilder
+      create={() =>
+        createDashboardBloc(
+          () => stringsRef.current,
+          () => navigator,
+        )
+      }
+      builder={(bloc) => <DashboardPage bloc={bloc} onTitle={onTitle} active={active} />}
+    />
+  );
+}
+
+/** Tells the page when it comes into full view, and when the app goes to the background. */
+function useFocusDetector(bloc: DashboardBloc, active: boolean): void {
+  const navigator = useNavigator();
+  useListenable(navigator);
+  const covered = navigator.stack.some((entry) => entry.route.opaque && entry.phase === 'entered');
+  const visible = active && !covered;
+  const wasVisible = useRef(false);
+  useEffect(() => {
+    if (visible && !wasVisible.current && document.visibilityState === 'visible') {
+      bloc.validateCurrentWeekAndRefresh();
+    }
+    wasVisible.current = visible;
+  }, [visible, bloc]);
+  useEffect(() => {
+    const changed = () => {
+      if (!wasVisible.current) return;
+      if (document.visibilityState === 'visible') bloc.validateCurrentWeekAndRefresh();
+      // Ends a waiting note prompt without a note.
+      else
+        kServices.store
+          .get(InAppNotificationService)
+          .messengerKey.currentState?.removeCurrentSnackBar();
+    };
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  }, [bloc]);
+}
+
+function DashboardPage({
+  bloc,
+  onTitle,
+  active,
+}: {
+  bloc: DashboardBloc;
+  onTitle: (view: ReactNode) => void;
+  active: boolean;
+}) {
+  useEffect(() => bloc.start(), [bloc]);
+  useFocusDetector(bloc, active);
+  const state: DashboardState = bloc.value;
+  const { header, day } = state;
+  const openCount = day instanceof LateValue ? (day.value as DayInformation).openLogs.length : -1;
+  const selected = header.selectedDay;
+  useEffect(() => {
+    onTitle(
+      openCount < 0 ? <DaySummaryShimmer /> : <DaySummary openCount={openCount} day={selected} />,
+    );
+  }, [onTitle, openCount, selected]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.header}>
+        <HorizontalDateStrip
+          days={header.days}
+          selectedDay={header.selectedDay}
+          onSelect={header.onSelect}
+        />
+      </div>
+      <div className={styles.body}>
+        {day instanceof LateLoading ? (
+          <PulseLoading />
+        ) : day instanceof LateError ? (
+          <ErrorScreen onRetry={() => bloc.reloadLogs().catch(ignoreCanceled)} />
+        ) : (
+          <DashboardBody bloc={bloc} day={(day as LateValue<DayInformation>).value} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Nothing for the first 650 ms, then a pulse. */
+function PulseLoading() {
+  return (
+    <div className={styles.loading} role="progressbar" aria-busy="true">
+      <span className={styles.pulse} />
+    </div>
+  );
+}
+
+function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation }) {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const hive = kServices.store.get(HiveData);
+  const compact = hive.useCompactView.value;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [prompt] = useState(
+    () => (message: string, options?: { unitName?: string }) =>
+      waitForUserInput(
+        {
+          snackbars: kServices.store.get(InAppNotificationService),
+          // Straight on the navigator: the snackbar whose action opens it must close by its action.
+          openInputDialog: (text, unitName) =>
+            navigator.push(userInputDialogRoute(text, unitName)).then((value) => value ?? null),
+          isMounted: () => mounted.current,
+        },
+        message,
+        options,
+      ),
+  );
+
+  if (day.logs.length === 0) return <EmptyHabitsScreen />;
+  const isPast = day.day.toMillis() < todayUtc().toMillis();
+  const gap = compact ? 8 : 12;
+  const dayKey = day.day.toMillis();
+  const open = day.openLogs.map((log) => {
+    const complete = completeFactory(log, day.day, strings, prompt);
+    const skip = skipFactory(log, day.day, strings, prompt);
+    return (
+      <SlidableHabitItemWidget
+        key={log.habitId}
+        log={log}
+        isPast={isPast}
+        compact={compact}
+        onTap={() => bloc.openHabitStats(log.habitId)}
+        confirmComplete={() => bloc.confirmOperation(log, complete, CompletionState.completed)}
+        confirmSkip={() => bloc.confirmOperation(log, skip, CompletionState.skipped)}
+        onComplete={() => bloc.pushOperation(complete())}
+        onSkip={() => bloc.pushOperation(skip())}
+      />
+    );
+  });
+  const closed = day.closedLogs.map((log) => {
+    const reopen = reopenOperation(log);
+    return (
+      <SlidableHabitItemWidget
+        key={log.habitId}
+        log={log}
+        isPast={isPast}
+        compact={compact}
+        onTap={() => bloc.openHabitStats(log.habitId)}
+        onComplete={reopen === null ? undefined : () => bloc.pushOperation(reopen)}
+      />
+    );
+  });
+  return (
+    <div className={styles.segmented}>
+      <HabitsSegmentedWidget
+        key={dayKey}
+        firstTitle={strings.upNext}
+        secondTitle={strings.completed}
+        completedCount={closed.length}
+        first={
+          <AppListWidget emptyMessage={strings.emptyUpNextListMessage} gap={gap}>
+            {open}
+          </AppListWidget>
+        }
+        second={
+          <AppListWidget emptyMessage={strings.emptyCompletedListMessage} gap={gap}>
+            {closed}
+          </AppListWidget>
+        }
+      />
+    </div>
+  );
+}
