@@ -1,38 +1,20 @@
-import type { Page } from '@playwright/test';
-import { announceBoxChange, putRecord, writeSignedInUser } from './device_storage';
-import { createTestUser, expect, test } from './fixtures';
-
-/**
- * Changes a stored preference the way another context of the app (its service worker, another
- * tab) does: the record goes into the box's database and the change is announced on the boxes'
- * channel, which the page follows.
- */
-async function setPreferenceElsewhere(page: Page, key: string, record: unknown): Promise<void> {
-  await putRecord(page, {
-    database: 'pellori.box.app_state',
-    store: 'entries',
-    key,
-    value: record,
-  });
-  await announceBoxChange(page, 'app_state', [key]);
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+import { writeSignedInUser } from './device_storage';
+import { expect, test } from './pages/fixtures';
+import { LoginPage } from './pages/login_page';
+import { setPreferenceElsewhere } from './pages/preferences';
+import { screenOf } from './pages/screen_page';
 
 test('signed out, the root shows the sign-in page; back pops a pushed route', async ({ page }) => {
-  await page.goto('/');
-  await expect(screenOf(page, 'LoginPage')).toBeVisible();
-
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(screenOf(page, 'SignUpRoute')).toBeVisible();
+  const loginPage = await LoginPage.open(page);
+  const signUpPage = await loginPage.openSignUp();
   await expect(page).toHaveURL(/\/signUp$/);
   // The sign-in page stays mounted below, hidden.
-  await expect(screenOf(page, 'LoginPage')).toBeHidden();
-  await expect(screenOf(page, 'LoginPage')).toHaveCount(1);
+  await expect(loginPage.root).toBeHidden();
+  await expect(loginPage.root).toHaveCount(1);
 
   await page.goBack();
-  await expect(screenOf(page, 'SignUpRoute')).toHaveCount(0);
-  await expect(screenOf(page, 'LoginPage')).toBeVisible();
+  await expect(signUpPage.root).toHaveCount(0);
+  await loginPage.shown();
   await expect(page).toHaveURL(/\/$/);
 });
 
@@ -93,19 +75,17 @@ test('the licences page lists the packages in the build, and only those', async 
 
 test('signing in and out switches the root between sign-in and home without a reload', async ({
   page,
+  loginPage,
+  user,
 }) => {
-  const user = await createTestUser();
-  await page.goto('/');
-  await expect(screenOf(page, 'LoginPage')).toBeVisible();
   const loads: string[] = [];
   page.on('load', () => loads.push(page.url()));
 
-  await writeSignedInUser(page, user);
-  await expect(screenOf(page, 'HomeRoute')).toBeVisible();
-  await expect(screenOf(page, 'LoginPage')).toHaveCount(0);
+  const homePage = await loginPage.signIn(user);
+  await expect(loginPage.root).toHaveCount(0);
 
-  await writeSignedInUser(page, null);
-  await expect(screenOf(page, 'LoginPage')).toBeVisible();
+  await homePage.signOutElsewhere();
+  await loginPage.shown();
   expect(loads).toEqual([]);
 
   // A reload of a signed-in app shows the home screen and never the sign-in page on the way.

@@ -7,6 +7,7 @@ import { darkColorScheme } from './configs/themes/color_schemes.generated';
 import { ThemeMode } from './configs/themes/theme_mode';
 import { UserProfile } from './data/models/user_profile';
 import { AuthenticationRepository } from './data/repositories/authentication_repository';
+import { StatsRepository } from './data/repositories/stats_repository';
 import { HiveData } from './globals/hive/hive_data';
 import {
   AddNoteSnackbarNotification,
@@ -73,6 +74,8 @@ beforeAll(async () => {
   freshStorage();
   const services = Services.create([
     lazy(AuthenticationRepository, async () => auth.source as unknown as AuthenticationRepository),
+    // The settings screen asks for the user's totals; no backend answers here.
+    lazy(StatsRepository, async () => ({ getUserStatistic: () => new Promise(() => {}) }) as never),
   ]);
   await services.init();
   setServices(services);

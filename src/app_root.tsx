@@ -6,11 +6,11 @@ import type { UserProfile } from './data/models/user_profile';
 import { AuthenticationRepository } from './data/repositories/authentication_repository';
 import { HiveData } from './globals/hive/hive_data';
 import { InAppNotificationService } from './globals/in_app_notification_service';
-import { namedRoute, onGenerateRoute } from './globals/navigation/app_routes';
+import { appRoute } from './globals/navigation/app_routes';
 import { NavigationService } from './globals/navigation/navigation_service';
 import { Navigator } from './globals/navigation/navigator';
 import { reportNonFatal } from './globals/report_non_fatal';
-import { kServices } from './globals/services';
+import { useService } from './globals/services_context';
 import { SystemChrome } from './platform/system_chrome';
 import type { Subscription } from './stated/subscription';
 import { SubscriptionBuilder } from './stated/subscription_builder';
@@ -58,7 +58,7 @@ function useThemes(hive: HiveData): boolean {
  * whose home is the sign-in page or the home screen, as the signed-in user has it.
  */
 export function HabitsAppRoot() {
-  const hive = kServices.store.get(HiveData);
+  const hive = useService(HiveData);
   const themesInstalled = useThemes(hive);
   const subscribe = useCallback(
     (subscription: Subscription) => {
@@ -76,8 +76,8 @@ export function HabitsAppRoot() {
 
 /** Made again on every change of theme mode or language, with the same navigator and keys. */
 function AppRoot({ locale, themesInstalled }: { locale: AppLocale; themesInstalled: boolean }) {
-  const navigationService = kServices.store.get(NavigationService);
-  const messengerKey = kServices.store.get(InAppNotificationService).messengerKey;
+  const navigationService = useService(NavigationService);
+  const messengerKey = useService(InAppNotificationService).messengerKey;
   useLayoutEffect(() => {
     document.documentElement.lang = locale.isOffered ? locale.locale : 'en';
   }, [locale]);
@@ -87,8 +87,7 @@ function AppRoot({ locale, themesInstalled }: { locale: AppLocale; themesInstall
       <Navigator
         navigatorKey={navigationService.navigatorKey}
         home={<Home themesInstalled={themesInstalled} />}
-        routes={namedRoute}
-        onGenerateRoute={onGenerateRoute}
+        routes={appRoute}
       />
       <SnackbarHost messengerKey={messengerKey} />
     </AppStringsProvider>
@@ -121,7 +120,7 @@ function useSystemBars(themesInstalled: boolean): void {
 function Home({ themesInstalled }: { themesInstalled: boolean }) {
   // Runs at every build of the home, so a change of theme mode repaints the bars.
   useSystemBars(themesInstalled);
-  const auth = kServices.store.get(AuthenticationRepository);
+  const auth = useService(AuthenticationRepository);
   const [user, setUser] = useState<{ known: boolean; profile: UserProfile | null }>(() => ({
     known: auth.currentProfile !== null,
     profile: auth.currentProfile,

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { argbToCss } from './configs/themes/color_extension';
 import { kAppFontStack } from './configs/themes/text_theme';
 import { ConnectivityChangedNotifier } from './globals/connectivity_changed_notifier';
-import { kServices } from './globals/services';
+import { useServices } from './globals/services_context';
 import styles from './offline_pill.module.css';
 import { subscribe } from './stated/listenable';
 import { AdaptiveIconButton } from './widgets/adaptive_icon_button';
@@ -32,9 +32,10 @@ interface PillState {
  * texts are fixed English. A pill created while online starts hidden.
  */
 export function OfflinePill({ notifier }: { notifier?: ConnectivityChangedNotifier }) {
+  const services = useServices();
   const connectivity = useMemo(
-    () => notifier ?? kServices.store.get(ConnectivityChangedNotifier),
-    [notifier],
+    () => notifier ?? services.get(ConnectivityChangedNotifier),
+    [notifier, services],
   );
   const [state, setState] = useState<PillState>(() => {
     const online = connectivity.isConnected.value;

@@ -83,6 +83,18 @@ describe('the dashboard port', () => {
     await vi.waitFor(async () => expect(await lookupPortByName(kDashboardPortName)).toBeNull());
   });
 
+  it('a refused registration’s clean-up leaves the holder of the name registered', async () => {
+    const first = vi.fn();
+    const removeFirst = registerDashboardPort(first);
+    const removeRefused = registerDashboardPort(() => undefined);
+    removeRefused();
+    removeRefused();
+    (await lookupPortByName(kDashboardPortName))!.send(kDashboardActionMessage);
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    removeFirst();
+    expect(removePortNameMapping(kDashboardPortName)).toBe(false);
+  });
+
   it('is withdrawn when the app is detached, and only then', () => {
     registerDashboardPort(() => undefined);
     const observer = new AppLifecycleObserver();

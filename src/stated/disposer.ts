@@ -11,6 +11,19 @@ export function isDisposable(value: unknown): value is Disposable {
   );
 }
 
+/** Something whose work begins on `start()`, not on construction. */
+export interface Startable {
+  start(): void;
+}
+
+export function isStartable(value: unknown): value is Startable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<Startable>).start === 'function'
+  );
+}
+
 /** Holds clean-up callbacks and runs them, newest first, on `dispose()`. */
 export class Disposer implements Disposable {
   private callbacks: (() => void)[] = [];

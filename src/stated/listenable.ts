@@ -14,6 +14,20 @@ export interface ValueListenable<T> extends Listenable {
   readonly value: T;
 }
 
+/**
+ * A listenable that counts its notifications, so a reader that was not listening yet can still
+ * tell that something changed (a view subscribing after its first render).
+ */
+export interface Versioned {
+  readonly version: number;
+}
+
+/** The listenable's notification count, if it keeps one. */
+export function versionOf(listenable: Listenable): number | undefined {
+  const version = (listenable as Partial<Versioned>).version;
+  return typeof version === 'number' ? version : undefined;
+}
+
 /** Adds the listener at once; calling the answer removes it. */
 export function subscribe(listenable: Listenable, listener: Listener): () => void {
   listenable.addListener(listener);
@@ -34,9 +48,15 @@ function rethrowLater(error: unknown): void {
  * A plain change notifier. Listeners added during a notification are first told on the next one;
  * a listener removed during a notification is not called any more.
  */
-export class Notifier implements Listenable {
+export class Notifier implements Listenable, Versioned {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notificationCount = 0;
+
+  /** Raised by every notification, heard or not. */
+  get version(): number {
+    return this.notificationCount;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -54,6 +74,7 @@ export class Notifier implements Listenable {
   }
 
   notifyListeners(): void {
+    this.notificationCount++;
     const snapshot = this.listeners;
     for (const listener of snapshot) {
       if (!this.listeners.includes(listener)) continue;

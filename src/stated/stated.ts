@@ -1,5 +1,5 @@
 import { Disposer, type Disposable } from './disposer';
-import { Notifier, type Listenable, type Listener } from './listenable';
+import { Notifier, type Listenable, type Listener, type Versioned } from './listenable';
 import { Tasks, type QueuedTask } from './tasks';
 import { valueEquals } from './value_equals';
 
@@ -8,18 +8,43 @@ import { valueEquals } from './value_equals';
  * them into one immutable state value in `build()`; listeners are told only when that value
  * changes by value. The holder also owns a serial task queue and clean-ups that run, newest
  * first, on `dispose()`.
+ *
+ * Lifecycle: the constructor only stores what it is given (a holder made during a render that
+ * React throws away must leave nothing running); `start()` runs `onStart()` once, when the
+ * holder's screen mounts, and whatever `onStart()` sets going it hands to `addDisposer`, so
+ * `dispose()` undoes exactly that.
  */
-export abstract class Stated<T> extends Disposer implements Listenable, Disposable {
+export abstract class Stated<T> extends Disposer implements Listenable, Disposable, Versioned {
   private readonly notifier = new Notifier();
   private readonly tasks = new Tasks();
   private cached: { value: T } | undefined;
   private disposed = false;
+  private started = false;
 
   /** Answers a new state value from the holder's fields. */
   protected abstract build(): T;
 
+  /** The holder's work: loads, listeners, ports, timers, in their order. Runs once. */
+  protected onStart(): void {}
+
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** Raised each time the listeners are told of a new state. */
+  get version(): number {
+    return this.notifier.version;
+  }
+
+  /** Starts the holder's work; a second call, or one after dispose, does nothing. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.onStart();
   }
 
   get value(): T {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { isDisposable } from './disposer';
+import { isDisposable, isStartable } from './disposer';
 import type { Listenable } from './listenable';
 import { useListenable } from './use_listenable';
 
@@ -26,7 +26,9 @@ function makeSlot<S extends Listenable>(props: StatedBuilderProps<S>): Slot<S> {
 /**
  * Shows a state holder: creates it (or takes the given one), re-renders on its notifications and
  * disposes it when it goes away, but only a holder it created itself. A holder it created
- * survives every re-render of its parent, even with a new creator.
+ * survives every re-render of its parent, even with a new creator. It is created during render
+ * (so its first state is drawn at once) and started when the builder mounts, so a render React
+ * discards leaves nothing running; its owner starts a given holder.
  */
 export function StatedBuilder<S extends Listenable>(props: StatedBuilderProps<S>): ReactNode {
   const [slot, setSlot] = useState(() => makeSlot(props));
@@ -36,12 +38,14 @@ export function StatedBuilder<S extends Listenable>(props: StatedBuilderProps<S>
     setSlot(current);
   }
 
-  useEffect(
-    () => () => {
-      if (current.given === undefined && isDisposable(current.stated)) current.stated.dispose();
-    },
-    [current],
-  );
+  // Before the subscription below: what the start changes at once is seen by the snapshot.
+  useEffect(() => {
+    if (current.given !== undefined) return;
+    if (isStartable(current.stated)) current.stated.start();
+    return () => {
+      if (isDisposable(current.stated)) current.stated.dispose();
+    };
+  }, [current]);
   useListenable(current.stated);
   return props.builder(current.stated, props.child);
 }

@@ -11,7 +11,8 @@ export interface SubscriptionBuilderProps {
 
 /**
  * Re-renders whenever any of the listenables that `subscribe` adds changes. A new `subscribe`
- * function (a parent re-render with an inline one) starts a new subscription.
+ * function (a parent re-render with an inline one) starts a new subscription. The subscription
+ * follows its listenables from the mount on.
  */
 export function SubscriptionBuilder(props: SubscriptionBuilderProps): ReactNode {
   const { subscribe } = props;
@@ -24,7 +25,11 @@ export function SubscriptionBuilder(props: SubscriptionBuilderProps): ReactNode 
     setSubscription(current);
   }
 
-  useEffect(() => () => current.dispose(), [current]);
+  // Before the subscription below, so a change since the render is seen by the snapshot.
+  useEffect(() => {
+    current.start();
+    return () => current.dispose();
+  }, [current]);
   useListenable(current);
   return props.builder(props.child);
 }

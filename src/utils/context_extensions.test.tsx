@@ -13,14 +13,11 @@ class FakeNavigation extends NavigationService {
   constructor() {
     super({ hideCurrentSnackBar: () => {} });
   }
-  override async pushNamed<T>(
-    name: string,
-    options?: { arguments?: unknown },
-  ): Promise<T | undefined> {
+  override async pushNamed(name: string, options?: { arguments?: unknown }): Promise<never> {
     log.push(`push ${name} ${JSON.stringify(options?.arguments ?? null)}`);
-    return 'result' as T;
+    return 'result' as never;
   }
-  override async popAndPushNamed<T>(name: string): Promise<T | undefined> {
+  override async popAndPushNamed(name: string, _options?: unknown): Promise<undefined> {
     log.push(`pop and push ${name}`);
     return undefined;
   }

@@ -4,8 +4,14 @@ import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { HiveData } from '../globals/hive/hive_data';
 import { ThemeMode } from '../globals/hive/theme_mode';
 import { InAppNotificationService } from '../globals/in_app_notification_service';
+import type {
+  AppRouteName,
+  AppRoutePushOptions,
+  AppRouteResult,
+} from '../globals/navigation/app_routes';
 import { NavigationService } from '../globals/navigation/navigation_service';
 import { kServices } from '../globals/services';
+import { useServices } from '../globals/services_context';
 import type { Locator } from '../stated/store';
 import { useSnackbarMessenger } from '../widgets/snackbar_host';
 import type { SnackbarMessengerState } from '../widgets/snackbar_messenger';
@@ -73,14 +79,15 @@ const platformIsDarkNow = () => typeof matchMedia === 'function' && matchMedia(k
 export function useBuildContext(): BuildContext {
   const strings = useAppStrings();
   const nearestMessenger = useSnackbarMessenger();
+  const services = useServices();
   const platformIsDark = useSyncExternalStore(
     subscribeToBrightness,
     platformIsDarkNow,
     () => false,
   );
   return useMemo(
-    () => createBuildContext({ strings, platformIsDark, nearestMessenger }),
-    [strings, platformIsDark, nearestMessenger],
+    () => createBuildContext({ strings, platformIsDark, nearestMessenger, services }),
+    [strings, platformIsDark, nearestMessenger, services],
   );
 }
 
@@ -114,22 +121,22 @@ export const ContextExtensions = {
     context.snackbarMessenger?.removeCurrentSnackBar();
   },
 
-  pushNamed<T = unknown>(
+  pushNamed<N extends AppRouteName>(
     context: BuildContext,
-    routeName: string,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
+    routeName: N,
+    ...options: AppRoutePushOptions<N>
+  ): Promise<AppRouteResult<N> | undefined> {
     ContextExtensions.hideCurrentSnackBar(context);
-    return context.navigator.pushNamed<T>(routeName, options);
+    return context.navigator.pushNamed(routeName, ...options);
   },
 
   /** Replaces the current route; the snackbar stays. */
-  popAndPushNamed<T = unknown>(
+  popAndPushNamed<N extends AppRouteName>(
     context: BuildContext,
-    routeName: string,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    return context.navigator.popAndPushNamed<T>(routeName, options);
+    routeName: N,
+    ...options: AppRoutePushOptions<N>
+  ): Promise<AppRouteResult<N> | undefined> {
+    return context.navigator.popAndPushNamed(routeName, ...options);
   },
 
   pop(context: BuildContext): void {

@@ -1,13 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
+import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
 import { Store } from '../../stated/store';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
 import { Services, setServices } from '../services';
-import { namedRoute, onGenerateRoute } from './app_routes';
+import { appRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
 import type { NavigatorState } from './navigator_state';
 
@@ -15,15 +16,7 @@ const pageViews: string[] = [];
 
 function setUp(): NavigatorState {
   const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      history={null}
-      routes={namedRoute}
-      onGenerateRoute={onGenerateRoute}
-      home={<p>home</p>}
-    />,
-  );
+  render(<Navigator navigatorKey={key} history={null} routes={appRoute} home={<p>home</p>} />);
   return key.currentState!;
 }
 
@@ -46,6 +39,8 @@ beforeAll(async () => {
   const store = new Store();
   const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
   store.addLazy(MixpanelManager, async () => analytics as unknown as MixpanelManager);
+  const stats = { getUserStatistic: () => new Promise(() => {}) };
+  store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
   await store.init();
   setServices(new Services(store));
 });

@@ -1,116 +1,158 @@
-import { lazy, type ReactNode } from 'react';
 import { kAppConfig } from '../../configs/app_config';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
-import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import { ScreenType } from '../../utils/analytics/screen_type';
 import { kAppVersionText } from '../app_version';
-import { kServices } from '../services';
-import { pageRoute, slideFromBottomRoute, type AppRoute, type RouteSettings } from './route';
+import { habitIdArgument, listArgument, optionalHabitIdArgument } from './route_arguments';
+import {
+  lazyPage,
+  routeArgument,
+  routeEntry,
+  routeFactory,
+  type PoppedResult,
+  type PushNamedOptions,
+} from './route_table';
 
 // Every screen is its own chunk, loaded when its route is first pushed.
-const SignUpRoute = lazy(() =>
-  import('../../screens/sign_up/sign_up_route').then((m) => ({ default: m.SignUpRoute })),
+
+const kHabitId = routeArgument<string>(habitIdArgument);
+const kOptionalHabitId = routeArgument<string | null | undefined, string | null>(
+  optionalHabitIdArgument,
 );
-const HabitStatsRoute = lazy(() =>
-  import('../../screens/insights/habit_stats_route').then((m) => ({ default: m.HabitStatsRoute })),
-);
-const HabitAllStatsRoute = lazy(() =>
-  import('../../screens/insights/all/habit_all_stats_route').then((m) => ({
-    default: m.HabitAllStatsRoute,
-  })),
-);
-const SettingsRoute = lazy(() =>
-  import('../../screens/settings/settings_route').then((m) => ({ default: m.SettingsRoute })),
-);
-const MyHabitsRoute = lazy(() =>
-  import('../../screens/my_habits/my_habits_route').then((m) => ({ default: m.MyHabitsRoute })),
-);
-const AboutRoute = lazy(() =>
-  import('../../screens/settings/about_route').then((m) => ({ default: m.AboutRoute })),
-);
-const PreferencesRoute = lazy(() =>
-  import('../../screens/settings/preferences_route').then((m) => ({
-    default: m.PreferencesRoute,
-  })),
-);
-const FeatureRequestsRoute = lazy(() =>
-  import('../../screens/settings/features/feature_requests_route').then((m) => ({
-    default: m.FeatureRequestsRoute,
-  })),
-);
-const DebugRoute = lazy(() =>
-  import('../../screens/debug/debug_route').then((m) => ({ default: m.DebugRoute })),
-);
-const LicencePage = lazy(() =>
-  import('../../widgets/licence_page').then((m) => ({ default: m.LicencePage })),
-);
-const EditHabitRoute = lazy(() =>
-  import('../../screens/edit/edit_habit_route').then((m) => ({ default: m.EditHabitRoute })),
-);
-const WhatsNewRoute = lazy(() =>
-  import('../../screens/whats_new/whats_new_route').then((m) => ({ default: m.WhatsNewRoute })),
-);
-const DeleteAccountRoute = lazy(() =>
-  import('../../screens/settings/delete_account_route').then((m) => ({
-    default: m.DeleteAccountRoute,
-  })),
+const kList = routeArgument<readonly unknown[] | null | undefined, readonly unknown[]>(
+  listArgument,
 );
 
-function AppLicencePage() {
-  const strings = useAppStrings();
-  return (
-    <LicencePage
-      applicationName={strings.appName}
-      applicationVersion={kAppVersionText}
-      applicationLegalese={`Developed by ${kAppConfig.makerName}`}
-    />
-  );
-}
+const loadMyHabits = () => import('../../screens/my_habits/my_habits_route');
 
 /**
- * The named routes, each a page with the platform's transition. Each screen reads and checks
- * its own argument from the route's settings.
+ * The one route table: per name its transition, argument, page and page view. `pushNamed` and
+ * `popAndPushNamed` are typed by it.
  */
-export const kNamedRoutes: Readonly<Record<string, () => ReactNode>> = {
-  '/signUp': () => <SignUpRoute />,
-  '/insights': () => <HabitStatsRoute />,
-  '/insights/all': () => <HabitAllStatsRoute />,
-  '/settings': () => <SettingsRoute />,
-  '/settings/sortHabits': () => <MyHabitsRoute type="active" sortMode />,
-  '/settings/myActiveHabits': () => <MyHabitsRoute type="active" />,
-  '/settings/myArchivedHabits': () => <MyHabitsRoute type="archived" />,
-  '/settings/about': () => <AboutRoute />,
-  '/settings/preferences': () => <PreferencesRoute />,
-  '/settings/featureRequests': () => <FeatureRequestsRoute />,
-  '/settings/debug': () => {
-    kServices.store.get(MixpanelManager).pageView(ScreenType.debug);
-    return <DebugRoute />;
-  },
-  '/settings/about/licences': () => <AppLicencePage />,
+export const kAppRoutes = {
+  '/signUp': routeEntry({
+    transition: 'page',
+    page: lazyPage(
+      () => import('../../screens/sign_up/sign_up_route'),
+      (m) => m.SignUpRoute,
+    ),
+  }),
+  '/insights': routeEntry({
+    transition: 'page',
+    argument: kHabitId,
+    page: lazyPage(
+      () => import('../../screens/insights/habit_stats_route'),
+      (m) => m.HabitStatsRoute,
+    ),
+  }),
+  '/insights/all': routeEntry({
+    transition: 'page',
+    argument: kHabitId,
+    page: lazyPage(
+      () => import('../../screens/insights/all/habit_all_stats_route'),
+      (m) => m.HabitAllStatsRoute,
+    ),
+  }),
+  '/settings': routeEntry({
+    transition: 'page',
+    pageView: ScreenType.settings,
+    page: lazyPage(
+      () => import('../../screens/settings/settings_route'),
+      (m) => m.SettingsRoute,
+    ),
+  }),
+  '/settings/sortHabits': routeEntry({
+    transition: 'page',
+    page: lazyPage(loadMyHabits, (m) => () => <m.MyHabitsRoute type="active" sortMode />),
+  }),
+  '/settings/myActiveHabits': routeEntry({
+    transition: 'page',
+    page: lazyPage(loadMyHabits, (m) => () => <m.MyHabitsRoute type="active" />),
+  }),
+  '/settings/myArchivedHabits': routeEntry({
+    transition: 'page',
+    page: lazyPage(loadMyHabits, (m) => () => <m.MyHabitsRoute type="archived" />),
+  }),
+  '/settings/about': routeEntry({
+    transition: 'page',
+    pageView: ScreenType.about,
+    page: lazyPage(
+      () => import('../../screens/settings/about_route'),
+      (m) => m.AboutRoute,
+    ),
+  }),
+  '/settings/preferences': routeEntry({
+    transition: 'page',
+    pageView: ScreenType.preferences,
+    page: lazyPage(
+      () => import('../../screens/settings/preferences_route'),
+      (m) => m.PreferencesRoute,
+    ),
+  }),
+  '/settings/featureRequests': routeEntry({
+    transition: 'page',
+    pageView: ScreenType.featureRequestsList,
+    page: lazyPage(
+      () => import('../../screens/settings/features/feature_requests_route'),
+      (m) => m.FeatureRequestsRoute,
+    ),
+  }),
+  '/settings/debug': routeEntry({
+    transition: 'page',
+    pageView: ScreenType.debug,
+    page: lazyPage(
+      () => import('../../screens/debug/debug_route'),
+      (m) => m.DebugRoute,
+    ),
+  }),
+  '/settings/about/licences': routeEntry({
+    transition: 'page',
+    page: lazyPage(
+      () => import('../../widgets/licence_page'),
+      ({ LicencePage }) =>
+        function AppLicencePage() {
+          const strings = useAppStrings();
+          return (
+            <LicencePage
+              applicationName={strings.appName}
+              applicationVersion={kAppVersionText}
+              applicationLegalese={`Developed by ${kAppConfig.makerName}`}
+            />
+          );
+        },
+    ),
+  }),
+  '/editHabit': routeEntry({
+    transition: 'slideFromBottom',
+    argument: kOptionalHabitId,
+    page: lazyPage(
+      () => import('../../screens/edit/edit_habit_route'),
+      (m) => m.EditHabitRoute,
+    ),
+  }),
+  '/whatsNew': routeEntry({
+    transition: 'slideFromBottom',
+    argument: kList,
+    page: lazyPage(
+      () => import('../../screens/whats_new/whats_new_route'),
+      (m) => m.WhatsNewRoute,
+    ),
+  }),
+  '/deleteAccount': routeEntry({
+    transition: 'slideFromBottom',
+    argument: kList,
+    page: lazyPage(
+      () => import('../../screens/settings/delete_account_route'),
+      (m) => m.DeleteAccountRoute,
+    ),
+  }),
 };
 
-/** The page of a named route of the table; none for a name it lacks. */
-export function namedRoute(settings: RouteSettings): AppRoute | null {
-  const name = settings.name;
-  if (name === null || !Object.hasOwn(kNamedRoutes, name)) return null;
-  return pageRoute(settings, kNamedRoutes[name]);
-}
+export type AppRoutes = typeof kAppRoutes;
+export type AppRouteName = keyof AppRoutes;
+/** The options `pushNamed` takes for the route: its argument, required when it needs one. */
+export type AppRoutePushOptions<N extends AppRouteName> = PushNamedOptions<AppRoutes[N]>;
+/** What the route pops with. */
+export type AppRouteResult<N extends AppRouteName> = PoppedResult<AppRoutes[N]>;
 
-/** A page route with the settings that slides the page in from the bottom and out again. */
-export function routeWithSlideFromBottom(settings: RouteSettings, page: ReactNode): AppRoute {
-  return slideFromBottomRoute(settings, () => page);
-}
-
-/** The routes that slide in from the bottom; none for any other name. */
-export function onGenerateRoute(settings: RouteSettings): AppRoute | null {
-  switch (settings.name) {
-    case '/editHabit':
-      return routeWithSlideFromBottom(settings, <EditHabitRoute />);
-    case '/whatsNew':
-      return routeWithSlideFromBottom(settings, <WhatsNewRoute />);
-    case '/deleteAccount':
-      return routeWithSlideFromBottom(settings, <DeleteAccountRoute />);
-    default:
-      return null;
-  }
-}
+/** The route of the table for a name; none for a name it lacks. */
+export const appRoute = routeFactory(kAppRoutes);

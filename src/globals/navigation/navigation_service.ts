@@ -1,3 +1,4 @@
+import type { AppRouteName, AppRoutePushOptions, AppRouteResult } from './app_routes';
 import { NavigatorKey } from './navigator_key';
 import type { NavigatorState } from './navigator_state';
 import type { AppRoute } from './route';
@@ -20,13 +21,13 @@ export class NavigationService {
   constructor(private readonly inAppNotificationService: SnackbarHiding) {}
 
   /** Hides the current snackbar, then pushes the named route; answers the value it pops with. */
-  pushNamed<T = unknown>(
-    routeName: string,
-    { arguments: args }: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
+  pushNamed<N extends AppRouteName>(
+    routeName: N,
+    ...[options]: AppRoutePushOptions<N>
+  ): Promise<AppRouteResult<N> | undefined> {
     const navigator = this.navigator;
     this.inAppNotificationService.hideCurrentSnackBar();
-    return navigator.pushNamed<T>(routeName, { arguments: args });
+    return navigator.pushNamed(routeName, { arguments: options?.arguments });
   }
 
   /** Hides the current snackbar, then pushes a route built by the caller (a dialog, a sheet). */
@@ -37,11 +38,11 @@ export class NavigationService {
   }
 
   /** Pops the top route and pushes the named one in its place; the snackbar stays. */
-  popAndPushNamed<T = unknown>(
-    routeName: string,
-    { arguments: args }: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    return this.navigator.popAndPushNamed<T>(routeName, { arguments: args });
+  popAndPushNamed<N extends AppRouteName>(
+    routeName: N,
+    ...[options]: AppRoutePushOptions<N>
+  ): Promise<AppRouteResult<N> | undefined> {
+    return this.navigator.popAndPushNamed(routeName, { arguments: options?.arguments });
   }
 
   /** Pops the top route with the result; the snackbar stays. */

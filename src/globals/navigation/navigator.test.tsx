@@ -290,16 +290,16 @@ describe('NavigationService', () => {
       <Navigator
         navigatorKey={service.navigatorKey}
         history={history}
-        routes={routes}
+        routes={(settings) => pageRoute(settings, () => <Named />)}
         home={<p>home</p>}
       />,
     );
     let result: unknown;
     act(() => {
-      void service.pushNamed('/a').then((value) => (result = value));
+      void service.pushNamed('/settings').then((value) => (result = value));
     });
     expect(calls).toEqual(['hide']);
-    expect(screen.getByText('page /a')).toBeTruthy();
+    expect(screen.getByText('page /settings')).toBeTruthy();
     act(() => service.pop(7));
     await tick();
     expect(calls).toEqual(['hide']);
@@ -308,7 +308,7 @@ describe('NavigationService', () => {
 
   it('fails while there is no root navigator', () => {
     const service = new NavigationService({ hideCurrentSnackBar: () => {} });
-    expect(() => service.pushNamed('/a')).toThrow('The root navigator does not exist yet');
+    expect(() => service.pushNamed('/settings')).toThrow('The root navigator does not exist yet');
     expect(() => service.pop()).toThrow('The root navigator does not exist yet');
   });
 });

@@ -8,12 +8,15 @@ export const kDashboardActionMessage = 'onAction';
 
 /**
  * The dashboard's side of the port: registers "dashboard", and every message that arrives, whatever
- * it holds, calls `onMessage`. Answers the clean-up that removes the name, for the dashboard's
- * holder to run when it is disposed.
+ * it holds, calls `onMessage`. Answers the clean-up, for the dashboard's holder to run when it is
+ * disposed: it removes the name only if this call registered it (a refused registration leaves
+ * the holder that has the name alone), and only once.
  */
 export function registerDashboardPort(onMessage: () => void): () => void {
-  registerPortWithName(kDashboardPortName, () => onMessage());
+  let registered = registerPortWithName(kDashboardPortName, () => onMessage());
   return () => {
+    if (!registered) return;
+    registered = false;
     removePortNameMapping(kDashboardPortName);
   };
 }

@@ -1,8 +1,5 @@
-import { ScreenType } from '../../utils/analytics/screen_type';
-import { usePageView } from '../../utils/use_page_view';
 import { PageNotAvailable } from '../page_not_available';
-/** The app settings; each opening records its page view. */
+/** The app settings (its route entry records the page view). */
 export function PreferencesRoute() {
-  usePageView(ScreenType.preferences);
   return <PageNotAvailable screen="PreferencesRoute" />;
 }

@@ -1,8 +1,16 @@
-import { ScreenType } from '../../utils/analytics/screen_type';
-import { usePageView } from '../../utils/use_page_view';
-import { PageNotAvailable } from '../page_not_available';
-/** The settings screen; each opening records its page view. */
+import { StatsRepository } from '../../data/repositories/stats_repository';
+import { useServices } from '../../globals/services_context';
+import { StatedBuilder } from '../../stated/stated_builder';
+import { SettingsBloc } from './settings_bloc';
+import { SettingsScreen } from './settings_screen';
+
+/** The page of "/settings": makes the screen's holder from the services and shows the screen. */
 export function SettingsRoute() {
-  usePageView(ScreenType.settings);
-  return <PageNotAvailable screen="SettingsRoute" />;
+  const services = useServices();
+  return (
+    <StatedBuilder
+      create={() => new SettingsBloc(services.get(StatsRepository))}
+      builder={(bloc) => <SettingsScreen state={bloc.value} />}
+    />
+  );
 }

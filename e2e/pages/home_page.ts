@@ -1,0 +1,19 @@
+import { writeSignedInUser } from '../device_storage';
+import { ScreenPage } from './screen_page';
+import { SettingsPage } from './settings_page';
+
+/** The home screen the root shows while a user is signed in. */
+export class HomePage extends ScreenPage {
+  protected readonly screenName = 'HomeRoute';
+
+  /** Through the profile button of the title bar. */
+  async openSettings(): Promise<SettingsPage> {
+    await this.root.getByRole('button', { name: 'Settings' }).click();
+    return new SettingsPage(this.page).shown();
+  }
+
+  /** Signs out the way another tab does, through the SDK's persisted state. */
+  async signOutElsewhere(): Promise<void> {
+    await writeSignedInUser(this.page, null);
+  }
+}
