@@ -114,7 +114,6 @@ export class DashboardBloc extends Stated<DashboardState> {
   private rerun: { flags: ReloadFlags; done: Promise<void>; settle: () => void } | undefined;
   private portListening = false;
   private removePort: (() => void) | undefined;
-  private started = false;
   private readonly silentReload = () => this._silentReload();
   private readonly beforeUnload = (event: BeforeUnloadEvent) => {
     if (this.deps.logActions.queuedOperations === 0) return;
@@ -128,10 +127,8 @@ export class DashboardBloc extends Stated<DashboardState> {
     this._initWeekInformation();
   }
 
-  /** Starts the work of the dashboard, once, when its screen mounts. */
-  start(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
+  /** The what's-new check and the first load, the online flag, the port and the write queue. */
+  protected override onStart(): void {
     const { deps } = this;
     let whatsNew: Promise<unknown>;
     try {
@@ -468,6 +465,10 @@ export class DashboardBloc extends Stated<DashboardState> {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    if (!this.isStarted) {
+      super.dispose();
+      return;
+    }
     this.portListening = false;
     this.debouncer.cancel();
     this.removePort?.();

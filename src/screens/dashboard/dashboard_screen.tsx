@@ -164,7 +164,6 @@ function DashboardPage({
   onTitle: (view: ReactNode) => void;
   active: boolean;
 }) {
-  useEffect(() => bloc.start(), [bloc]);
   useFocusDetector(bloc, active);
   const state: DashboardState = bloc.value;
   const { header, day } = state;
