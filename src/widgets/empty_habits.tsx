@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { HiveData } from '../globals/hive/hive_data';
@@ -8,7 +8,8 @@ import { useListenable } from '../stated/use_listenable';
 import { MixpanelManager } from '../utils/analytics/mixpanel_manager';
 import { ScreenType } from '../utils/analytics/screen_type';
 import styles from './empty_habits.module.css';
-import { elementWithGlobalKey, kCreateGlobalKey, kFabGlobalKey } from './global_keys';
+import { kCreateGlobalKey, kFabGlobalKey } from './habits_ui';
+import { PelloriIcon } from './pellori_icon';
 import { PlusBadge } from './plus_badge';
 
 /** 2.5 × the loading delay: the spotlight waits until the home screen has settled. */
@@ -49,7 +50,7 @@ export function EmptyHabitsScreen() {
     kServices.store.get(MixpanelManager).pageView(ScreenType.createHabitTutorial);
     setTimeout(() => {
       if (mine !== generation.current || displayed.value) return;
-      const target = elementWithGlobalKey(kFabGlobalKey);
+      const target = kFabGlobalKey.current;
       if (target === null) return;
       const rect = target.getBoundingClientRect();
       setHole({
@@ -87,7 +88,7 @@ export function EmptyHabitsScreen() {
   };
 
   return (
-    <div className={styles.screen} data-global-key={kCreateGlobalKey}>
+    <div className={styles.screen} ref={kCreateGlobalKey as RefObject<HTMLDivElement>}>
       <EmptyBackground />
       {displayed.value && (
         <p className={styles.invitation}>
@@ -167,7 +168,9 @@ function Spotlight({
         style={{ left: hole.x, top: hole.y, width: hole.width, height: hole.height }}
       />
       <div className={styles.welcome}>
-        <img className={styles.logo} src="/logo.svg" alt="" />
+        <span className={styles.logo}>
+          <PelloriIcon width={logoSide()} height={logoSide()} />
+        </span>
         <h2 id="create-habit-tutorial-title" className={styles.welcomeTitle}>
           {strings.welcomeToAppEmoji}
         </h2>
@@ -194,6 +197,11 @@ function Spotlight({
       </button>
     </div>
   );
+}
+
+/** Half the display's shortest side. */
+function logoSide(): number {
+  return Math.round(Math.min(innerWidth, innerHeight) / 2);
 }
 
 /** Our own soft shapes behind the invitation. */

@@ -4,6 +4,7 @@ import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { toBcp47 } from '../configs/localization/intl_messages';
 import { todayUtc } from '../utils/date_extensions';
 import { IconGlyph } from '../utils/icons/habit_icon_view';
+import { FittedText } from './fitted_text';
 import styles from './habits_calendar_strip.module.css';
 
 export interface StripDay {
@@ -61,10 +62,14 @@ export function HorizontalDateStrip({ days, selectedDay, onSelect }: HorizontalD
                 {allClosed ? (
                   <IconGlyph icon="circle-check" size={18} className={styles.check} />
                 ) : (
-                  <span className={styles.number}>{day.day}</span>
+                  <FittedText className={styles.number} minFontSize={12}>
+                    {day.day}
+                  </FittedText>
                 )}
               </span>
-              <span className={styles.lower}>{weekday.format(date)}</span>
+              <FittedText className={styles.lower} minFontSize={8}>
+                {weekday.format(date)}
+              </FittedText>
             </button>
           );
         })}

@@ -14,7 +14,14 @@ export interface PlatformWords {
 }
 
 const kWords: Readonly<Record<string, PlatformWords>> = {
-  en: { ok: 'OK', cancel: 'Cancel', back: 'Back', dialog: 'Dialog', loading: 'Loading', value: 'Value' },
+  en: {
+    ok: 'OK',
+    cancel: 'Cancel',
+    back: 'Back',
+    dialog: 'Dialog',
+    loading: 'Loading',
+    value: 'Value',
+  },
   es: {
     ok: 'Aceptar',
     cancel: 'Cancelar',

@@ -1,7 +1,13 @@
 import NumberFlow from '@number-flow/react';
 
 /** A whole number whose digits roll (200 ms, linear) when it changes. */
-export function RollingNumber({ value, locale }: { readonly value: number; readonly locale?: string }) {
+export function RollingNumber({
+  value,
+  locale,
+}: {
+  readonly value: number;
+  readonly locale?: string;
+}) {
   return (
     <NumberFlow
       value={value}

@@ -23,6 +23,7 @@ import { StatedBuilder } from '../../stated/stated_builder';
 import { useListenable } from '../../stated/use_listenable';
 import { todayUtc } from '../../utils/date_extensions';
 import { PelloriHomeWidget } from '../../utils/pellori_home_widget';
+import { useDisplayInfo } from '../../widgets/display_info_context';
 import { EmptyHabitsScreen } from '../../widgets/empty_habits';
 import { HorizontalDateStrip } from '../../widgets/habits_calendar_strip';
 import { kLatestChangelog } from '../whats_new/whats_new_changelog';
@@ -36,9 +37,11 @@ import {
 } from './dashboard_log_operations';
 import styles from './dashboard_screen.module.css';
 import type { DashboardState, DayInformation } from './dashboard_state';
+import { AppListWidget } from '../../widgets/empty_screens';
+import { ErrorScreen } from '../../widgets/error_screen';
+import { kEmptyListSvg } from '../../widgets/illustrations';
+import { PulseLoadingIndicator } from '../../widgets/loading_indicator';
 import {
-  AppListWidget,
-  ErrorScreen,
   HabitsSegmentedWidget,
   SlidableHabitItemWidget,
   messageDialogRoute,
@@ -186,7 +189,7 @@ function DashboardPage({
       </div>
       <div className={styles.body}>
         {day instanceof LateLoading ? (
-          <PulseLoading />
+          <PulseLoadingIndicator delay={650} />
         ) : day instanceof LateError ? (
           <ErrorScreen onRetry={() => bloc.reloadLogs().catch(ignoreCanceled)} />
         ) : (
@@ -197,19 +200,11 @@ function DashboardPage({
   );
 }
 
-/** Nothing for the first 650 ms, then a pulse. */
-function PulseLoading() {
-  return (
-    <div className={styles.loading} role="progressbar" aria-busy="true">
-      <span className={styles.pulse} />
-    </div>
-  );
-}
-
 function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation }) {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const hive = kServices.store.get(HiveData);
+  const displayInfo = useDisplayInfo();
   const compact = hive.useCompactView.value;
   const mounted = useRef(true);
   useEffect(() => {
@@ -236,6 +231,8 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
   if (day.logs.length === 0) return <EmptyHabitsScreen />;
   const isPast = day.day.toMillis() < todayUtc().toMillis();
   const gap = compact ? 8 : 12;
+  const h = displayInfo.horizontalPadding;
+  const listInsets = { top: 12 + gap, left: h, right: h, bottom: 32 };
   const dayKey = day.day.toMillis();
   const open = day.openLogs.map((log) => {
     const complete = completeFactory(log, day.day, strings, prompt);
@@ -275,14 +272,28 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
         secondTitle={strings.completed}
         completedCount={closed.length}
         first={
-          <AppListWidget emptyMessage={strings.emptyUpNextListMessage} gap={gap}>
-            {open}
-          </AppListWidget>
+          <AppListWidget
+            listKey={`open_animated_widget_${dayKey}`}
+            emptyMessage={strings.emptyUpNextListMessage}
+            emptySvgPath={kEmptyListSvg}
+            itemCount={open.length}
+            separatorHeight={gap}
+            padding={listInsets}
+            itemBuilder={(index) => open[index]}
+            label={strings.upNext}
+          />
         }
         second={
-          <AppListWidget emptyMessage={strings.emptyCompletedListMessage} gap={gap}>
-            {closed}
-          </AppListWidget>
+          <AppListWidget
+            listKey={`closed_animated_widget_${dayKey}`}
+            emptyMessage={strings.emptyCompletedListMessage}
+            emptySvgPath={kEmptyListSvg}
+            itemCount={closed.length}
+            separatorHeight={gap}
+            padding={listInsets}
+            itemBuilder={(index) => closed[index]}
+            label={strings.completed}
+          />
         }
       />
     </div>

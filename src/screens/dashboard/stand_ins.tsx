@@ -36,7 +36,7 @@ export function SlidableHabitItemWidget(props: HabitRowProps) {
   };
   const open = log.isOpen;
   return (
-    <li
+    <div
       className={styles.row}
       data-compact={compact}
       data-leaving={leaving}
@@ -71,7 +71,7 @@ export function SlidableHabitItemWidget(props: HabitRowProps) {
           </button>
         )}
       </span>
-    </li>
+    </div>
   );
 }
 
@@ -122,37 +122,6 @@ export function HabitsSegmentedWidget({
           {panel}
         </div>
       ))}
-    </div>
-  );
-}
-
-/** A list of rows, or its message when it has none. */
-export function AppListWidget({
-  emptyMessage,
-  gap,
-  children,
-}: {
-  emptyMessage: string;
-  gap: number;
-  children: ReactNode[];
-}) {
-  if (children.length === 0) return <p className={styles.empty}>{emptyMessage}</p>;
-  return (
-    <ul className={styles.list} style={{ gap }}>
-      {children}
-    </ul>
-  );
-}
-
-/** A failed load, with its retry. */
-export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
-  const strings = useAppStrings();
-  return (
-    <div className={styles.error} role="alert">
-      <p>{strings.generalErrorMessage}</p>
-      <button type="button" className={styles.action} onClick={onRetry}>
-        {strings.retryLabel}
-      </button>
     </div>
   );
 }

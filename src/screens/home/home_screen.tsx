@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { ConnectivityChangedNotifier } from '../../globals/connectivity_changed_notifier';
@@ -10,15 +10,21 @@ import { historyEntryRoute, type AppRoute } from '../../globals/navigation/route
 import { kServices } from '../../globals/services';
 import { subscribe } from '../../stated/listenable';
 import { useListenable } from '../../stated/use_listenable';
-import { ContextExtensions, useBuildContext } from '../../utils/context_extensions';
+import {
+  ContextExtensions,
+  useBuildContext,
+  type BuildContext,
+} from '../../utils/context_extensions';
+import { showOfflineInfoDialog } from '../../widgets/app_dialogs';
+import { AppScreen } from '../../widgets/app_screen';
+import { FittedText } from '../../widgets/fitted_text';
 import { StatedBuilder } from '../../stated/stated_builder';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import { ScreenType } from '../../utils/analytics/screen_type';
 import { IconGlyph } from '../../utils/icons/habit_icon_view';
 import { BubbleBottomBar, type BubbleBottomBarItem } from '../../widgets/bouble_bottom_bar';
-import { kFabGlobalKey } from '../../widgets/global_keys';
+import { kFabGlobalKey } from '../../widgets/habits_ui';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
-import { messageDialogRoute } from '../dashboard/stand_ins';
 import { PageNotAvailable } from '../page_not_available';
 import { HomeAppBarBloc } from './home_app_bar_bloc';
 import styles from './home_screen.module.css';
@@ -95,11 +101,7 @@ function HomeScreen() {
     return () => clearTimeout(timer);
   }, [activePage]);
 
-  useOfflineDialog(
-    connectivity,
-    strings.connectivityNoInternetTitle,
-    strings.connectivityNoInternetMessage,
-  );
+  useOfflineDialog(connectivity);
 
   const onDashboardTitle = useCallback(
     (view: ReactNode) => titleHolder.updateWidget(HomeTab.home, view),
@@ -113,52 +115,54 @@ function HomeScreen() {
   }, [titleHolder, strings]);
 
   return (
-    <div className={styles.screen} data-testid="home_scaffold">
-      <header className={styles.titleBar}>
-        <StatedBuilder
-          stated={titleHolder}
-          builder={(holder) => (
-            <div className={styles.title} key="animated_status_bar">
-              <div className={styles.titleView} key={titleKey(holder.value.view)}>
-                {holder.value.view}
+    <AppScreen safeAreaBottom={false} testId="home_scaffold">
+      <div className={styles.screen}>
+        <header className={styles.titleBar}>
+          <StatedBuilder
+            stated={titleHolder}
+            builder={(holder) => (
+              <div className={styles.title} key="animated_status_bar">
+                <div className={styles.titleView} key={titleKey(holder.value.view)}>
+                  {holder.value.view}
+                </div>
               </div>
-            </div>
-          )}
-        />
-        <ProfileButton />
-      </header>
-      <main className={styles.pages}>
-        <div className={styles.track} style={{ transform: `translateX(${-activePage * 100}%)` }}>
-          <section
-            className={styles.pageSlot}
-            inert={activePage !== HomeTab.home}
-            aria-label={strings.homeTab}
-          >
-            <DashboardScreen
-              onTitle={onDashboardTitle}
-              active={activePage === HomeTab.home && settledPage === HomeTab.home}
-            />
-          </section>
-          <section
-            className={styles.pageSlot}
-            inert={activePage !== HomeTab.stats}
-            aria-label={strings.statsTab}
-          >
-            <PageNotAvailable screen="WeekStatsScreen" />
-          </section>
+            )}
+          />
+          <ProfileButton />
+        </header>
+        <main className={styles.pages}>
+          <div className={styles.track} style={{ transform: `translateX(${-activePage * 100}%)` }}>
+            <section
+              className={styles.pageSlot}
+              inert={activePage !== HomeTab.home}
+              aria-label={strings.homeTab}
+            >
+              <DashboardScreen
+                onTitle={onDashboardTitle}
+                active={activePage === HomeTab.home && settledPage === HomeTab.home}
+              />
+            </section>
+            <section
+              className={styles.pageSlot}
+              inert={activePage !== HomeTab.stats}
+              aria-label={strings.statsTab}
+            >
+              <PageNotAvailable screen="WeekStatsScreen" />
+            </section>
+          </div>
+        </main>
+        <div className={styles.bottom}>
+          <MainBottomBar
+            currentIndex={activePage}
+            onTap={(index) => {
+              changePage(index);
+              titleHolder.updateIndex(index);
+            }}
+          />
+          <AddHabitButton />
         </div>
-      </main>
-      <div className={styles.bottom}>
-        <MainBottomBar
-          currentIndex={activePage}
-          onTap={(index) => {
-            changePage(index);
-            titleHolder.updateIndex(index);
-          }}
-        />
-        <AddHabitButton />
       </div>
-    </div>
+    </AppScreen>
   );
 }
 
@@ -176,46 +180,70 @@ function titleKey(view: ReactNode): number {
 }
 
 /**
+ * The offline dialog on a context whose pushes are seen, so the route it opens is in hand and can
+ * be closed by its own handle, wherever it stands by then.
+ */
+function openOfflineDialog(context: BuildContext): {
+  route: AppRoute | null;
+  closed: Promise<void>;
+} {
+  const opened: { route: AppRoute | null; closed: Promise<void> } = {
+    route: null,
+    closed: Promise.resolve(),
+  };
+  const navigation = context.navigator;
+  const watching = new Proxy(navigation, {
+    get(target, property, receiver) {
+      if (property === 'push') {
+        return (route: AppRoute) => {
+          opened.route = route;
+          return target.push(route);
+        };
+      }
+      const value: unknown = Reflect.get(target, property, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  const watched = Object.create(context, { navigator: { value: watching } }) as BuildContext;
+  opened.closed = showOfflineInfoDialog(watched).catch(() => undefined);
+  return opened;
+}
+
+/**
  * Going offline opens the offline dialog; coming back online closes the one that going offline
  * opened, by its own handle, whatever lies above it by then. One opened at start stays.
  */
-function useOfflineDialog(
-  connectivity: ConnectivityChangedNotifier,
-  title: string,
-  message: string,
-): void {
-  const navigator = useNavigator();
-  const texts = useRef({ title, message });
-  texts.current = { title, message };
+function useOfflineDialog(connectivity: ConnectivityChangedNotifier): void {
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
   useEffect(() => {
     let live = true;
     let dialog: AppRoute | null = null;
-    const open = () => {
-      const route = messageDialogRoute(texts.current.title, texts.current.message);
-      void navigator.push(route).then(() => {
-        if (dialog === route) dialog = null;
-      });
-      return route;
-    };
     if (!connectivity.isConnected.value) {
       requestAnimationFrame(() => {
-        if (live) open();
+        if (live) openOfflineDialog(contextRef.current);
       });
     }
     const remove = subscribe(connectivity.isConnected, () => {
       if (!connectivity.isConnected.value) {
-        dialog = open();
+        const opened = openOfflineDialog(contextRef.current);
+        const route = opened.route;
+        dialog = route;
+        void opened.closed.then(() => {
+          if (dialog === route) dialog = null;
+        });
       } else if (dialog !== null) {
         const route = dialog;
         dialog = null;
-        navigator.removeRoute(route);
+        contextRef.current.navigator.navigatorKey.currentState?.removeRoute(route);
       }
     });
     return () => {
       live = false;
       remove();
     };
-  }, [connectivity, navigator]);
+  }, [connectivity]);
 }
 
 function MainBottomBar({
@@ -233,9 +261,9 @@ function MainBottomBar({
     icon: <IconGlyph icon={glyph} size={24} color={idle} />,
     activeIcon: <IconGlyph icon={glyph} size={24} color={activeColor} />,
     title: (
-      <span className={styles.tabTitle} style={{ color: activeColor }}>
+      <FittedText className={styles.tabTitle} style={{ color: activeColor }} minFontSize={12}>
         {title}
-      </span>
+      </FittedText>
     ),
     label: title,
   });
@@ -276,7 +304,7 @@ function AddHabitButton() {
     transition.finished.finally(() => root.classList.remove(styles.containerTransform));
   };
   return (
-    <div className={styles.fabSlot} data-global-key={kFabGlobalKey}>
+    <div className={styles.fabSlot} ref={kFabGlobalKey as RefObject<HTMLDivElement>}>
       <button
         type="button"
         className={styles.fab}

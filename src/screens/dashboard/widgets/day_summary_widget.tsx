@@ -3,6 +3,7 @@ import { useAppStrings } from '../../../configs/localization/app_strings_provide
 import type { AppStrings } from '../../../configs/localization/app_strings';
 import { toBcp47 } from '../../../configs/localization/intl_messages';
 import { todayUtc } from '../../../utils/date_extensions';
+import { FittedText } from '../../../widgets/fitted_text';
 import styles from './day_summary_widget.module.css';
 
 /** How many habits are left, missed or planned, by where the day lies from today. */
@@ -33,8 +34,12 @@ export function DaySummary({ openCount, day }: { openCount: number; day: DateTim
   const strings = useAppStrings();
   return (
     <div className={styles.summary} data-testid="day-summary">
-      <h1 className={styles.date}>{formatSummaryDate(day, strings.localeName)}</h1>
-      <p className={styles.label}>{daySummaryLabel(strings, openCount, day)}</p>
+      <FittedText as="h1" className={styles.date} minFontSize={12}>
+        {formatSummaryDate(day, strings.localeName)}
+      </FittedText>
+      <FittedText as="p" className={styles.label} minFontSize={12}>
+        {daySummaryLabel(strings, openCount, day)}
+      </FittedText>
     </div>
   );
 }
