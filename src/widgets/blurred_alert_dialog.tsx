@@ -12,8 +12,8 @@ export interface BlurredAlertDialogProps {
   /** Padding of the body; default 16 on every side. */
   readonly contentPadding?: EdgeInsets;
   readonly testId?: string;
-  /** Focus this element first instead of the first control. */
-  readonly initialFocus?: () => HTMLElement | null;
+  /** What takes the focus when it opens (see `ModalFrame`). */
+  readonly initialFocus?: () => HTMLElement | 'frame' | null;
 }
 
 /**

@@ -29,9 +29,7 @@ export function tapTarget(kind: 'plus' | 'minus', value: number, minValue: numbe
  * step, minus rounds down and takes it away.
  */
 export function repeatTarget(kind: 'plus' | 'minus', value: number, step: number): number {
-  return kind === 'plus'
-    ? Math.ceil(value / 10) * 10 + step
-    : Math.floor(value / 10) * 10 - step;
+  return kind === 'plus' ? Math.ceil(value / 10) * 10 + step : Math.floor(value / 10) * 10 - step;
 }
 
 /** Typed text as an integer, only when the whole text is one ("12abc" and "1e3" are not). */

@@ -23,10 +23,10 @@ function hold(kind: 'plus' | 'minus', value: number, minValue: number, steps: nu
 
 describe('counter arithmetic', () => {
   it.each<[string, 'plus' | 'minus', number, number, number[]]>([
-    ['37 held plus', 'plus', 37, 0, [40, 40, 50, 100, 200, 300]],
+    ['37 held plus', 'plus', 37, 0, [40, 40, 50, 100, 200, 300, 400]],
     ['37 held minus to 0', 'minus', 37, 0, [30, 30, 20, 0]],
     ['5 held minus, minimum 1', 'minus', 5, 1, [1]],
-    ['at the minimum held minus', 'minus', 0, 0, []],
+    ['at the minimum held minus: 0 twice, then it stops', 'minus', 0, 0, [0, 0]],
     ['a target below the minimum from 3, minimum 10', 'minus', 3, 10, [10]],
   ])('%s', (_, kind, value, minValue, expected) => {
     expect(hold(kind, value, minValue, [0, 0, 10, 50, 100, 100, 100])).toEqual(expected);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { HapticsPlayer, HapticsType } from '../globals/haptics_player';
-import { useBuildContext } from '../utils/context_extensions';
+import { useService } from '../globals/services_context';
 import { IconGlyph } from '../utils/icons/habit_icon_view';
 import {
   counterUpdate,
@@ -43,7 +43,7 @@ export function Counter({
   testId,
 }: CounterProps) {
   const strings = useAppStrings();
-  const haptics = useBuildContext().services.get(HapticsPlayer);
+  const haptics = useService(HapticsPlayer);
   const start = initialValue ?? minValue;
   const [value, setValue] = useState(start);
   const [text, setText] = useState(String(start));

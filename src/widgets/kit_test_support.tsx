@@ -12,6 +12,7 @@ import { MixpanelManager } from '../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../utils/analytics/screen_type';
 import { createBuildContext, type BuildContext } from '../utils/context_extensions';
 import { DisplayInfoContext } from './display_info_context';
+import { ServicesProvider } from '../globals/services_context';
 
 /** What the kit's views and show functions use, recorded. */
 export interface KitHarness {
@@ -53,11 +54,13 @@ export function renderWithKit(home: ReactNode, locale: AppLocale = AppLocale.eng
     services: locator,
   });
   render(
-    <AppStringsProvider locale={locale}>
-      <DisplayInfoContext value={displayInfo}>
-        <Navigator navigatorKey={navigation.navigatorKey} history={null} home={home} />
-      </DisplayInfoContext>
-    </AppStringsProvider>,
+    <ServicesProvider services={locator}>
+      <AppStringsProvider locale={locale}>
+        <DisplayInfoContext value={displayInfo}>
+          <Navigator navigatorKey={navigation.navigatorKey} history={null} home={home} />
+        </DisplayInfoContext>
+      </AppStringsProvider>
+    </ServicesProvider>,
   );
   return { context, haptics, pageViews, actions, navigation };
 }

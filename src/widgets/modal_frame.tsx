@@ -26,8 +26,11 @@ export interface ModalFrameProps {
   readonly testId?: string;
   /** The dialog's accessible name when it has no visible title. */
   readonly label?: string;
-  /** Focus this element first instead of the first control. */
-  readonly initialFocus?: () => HTMLElement | null;
+  /**
+   * What takes the focus when it opens: an element, or the frame itself (`'frame'`, so no field
+   * brings the keyboard up); by default the first control.
+   */
+  readonly initialFocus?: () => HTMLElement | 'frame' | null;
 }
 
 /**
@@ -60,10 +63,10 @@ export function ModalFrame({
         onInteractOutside={(event) => event.preventDefault()}
         onOpenAutoFocus={(event) => {
           const target = initialFocus?.();
-          if (target) {
-            event.preventDefault();
-            target.focus({ preventScroll: true });
-          }
+          if (!target) return;
+          event.preventDefault();
+          const element = target === 'frame' ? (event.currentTarget as HTMLElement) : target;
+          element.focus({ preventScroll: true });
         }}
         onCloseAutoFocus={(event) => event.preventDefault()}
       >
