@@ -41,13 +41,33 @@ import { AppListWidget } from '../../widgets/empty_screens';
 import { ErrorScreen } from '../../widgets/error_screen';
 import { kEmptyListSvg } from '../../widgets/illustrations';
 import { PulseLoadingIndicator } from '../../widgets/loading_indicator';
-import {
-  HabitsSegmentedWidget,
-  SlidableHabitItemWidget,
-  messageDialogRoute,
-  userInputDialogRoute,
-} from './stand_ins';
+import { HabitsSegmentedWidget, SlidableHabitItemWidget, messageDialogRoute } from './stand_ins';
+import { showUserInputDialog } from '../../widgets/app_dialogs';
+import type { AppRoute } from '../../globals/navigation/route';
+import { useBuildContext, type BuildContext } from '../../utils/context_extensions';
 import { DaySummary, DaySummaryShimmer } from './widgets/day_summary_widget';
+
+/**
+ * The context with pushes straight onto the navigator: the note dialog opens from the add-note
+ * snackbar's action, and that snackbar must close by its action, not be hidden by the push.
+ */
+function withoutSnackbarHiding(context: BuildContext): BuildContext {
+  const navigation = context.navigator;
+  const direct = new Proxy(navigation, {
+    get(target, property, receiver) {
+      if (property === 'push') {
+        return (route: AppRoute) => {
+          const navigator = target.navigatorKey.currentState;
+          if (navigator === null) throw new Error('The root navigator does not exist yet');
+          return navigator.push(route);
+        };
+      }
+      const value: unknown = Reflect.get(target, property, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return Object.create(context, { navigator: { value: direct } }) as BuildContext;
+}
 
 /** A burst of confetti over the page, loaded with the first one; none for reduced motion. */
 function launchConfetti(): void {
@@ -202,7 +222,6 @@ function DashboardPage({
 
 function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation }) {
   const strings = useAppStrings();
-  const navigator = useNavigator();
   const hive = kServices.store.get(HiveData);
   const displayInfo = useDisplayInfo();
   const compact = hive.useCompactView.value;
@@ -213,14 +232,18 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
       mounted.current = false;
     };
   }, []);
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
   const [prompt] = useState(
     () => (message: string, options?: { unitName?: string }) =>
       waitForUserInput(
         {
           snackbars: kServices.store.get(InAppNotificationService),
-          // Straight on the navigator: the snackbar whose action opens it must close by its action.
           openInputDialog: (text, unitName) =>
-            navigator.push(userInputDialogRoute(text, unitName)).then((value) => value ?? null),
+            showUserInputDialog(withoutSnackbarHiding(contextRef.current), text, unitName).then(
+              (input) => (input === undefined ? null : { note: input[0], unitValue: input[1] }),
+            ),
           isMounted: () => mounted.current,
         },
         message,

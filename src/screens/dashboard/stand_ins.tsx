@@ -6,7 +6,6 @@ import type { HabitLog } from '../../data/models/habit_log';
 import { useNavigator } from '../../globals/navigation/navigator';
 import { dialogRoute, type AppRoute } from '../../globals/navigation/route';
 import { IconGlyph } from '../../utils/icons/habit_icon_view';
-import type { LogUserInput } from './log_update_operation';
 import styles from './stand_ins.module.css';
 
 type Confirm = () => Promise<boolean | null | undefined>;
@@ -124,64 +123,6 @@ export function HabitsSegmentedWidget({
       ))}
     </div>
   );
-}
-
-function InputDialog({ message, unitName }: { message: string; unitName?: string }) {
-  const strings = useAppStrings();
-  const navigator = useNavigator();
-  const [note, setNote] = useState('');
-  const [amount, setAmount] = useState('');
-  const id = useId();
-  return (
-    <form
-      className={styles.dialog}
-      aria-labelledby={`${id}-title`}
-      onSubmit={(event) => {
-        event.preventDefault();
-        const value = amount.trim() === '' ? null : Math.trunc(Number(amount));
-        navigator.pop<LogUserInput>({
-          note: note.trim(),
-          unitValue: value === null || Number.isNaN(value) ? null : value,
-        });
-      }}
-    >
-      <h2 id={`${id}-title`} className={styles.dialogTitle}>
-        {message}
-      </h2>
-      <label className={styles.field}>
-        {strings.noteLabelTitle}
-        <textarea value={note} onChange={(event) => setNote(event.target.value)} />
-      </label>
-      {unitName !== undefined && (
-        <label className={styles.field}>
-          {unitName}
-          <input
-            inputMode="numeric"
-            value={amount}
-            onChange={(event) => setAmount(event.target.value)}
-          />
-        </label>
-      )}
-      <span className={styles.dialogButtons}>
-        <button type="button" className={styles.action} onClick={() => navigator.pop(null)}>
-          {strings.cancel}
-        </button>
-        <button type="submit" className={styles.action}>
-          {strings.save}
-        </button>
-      </span>
-    </form>
-  );
-}
-
-/** The note (and amount) dialog; null when cancelled. */
-export function userInputDialogRoute(
-  message: string,
-  unitName?: string,
-): AppRoute<LogUserInput | null> {
-  return dialogRoute<LogUserInput | null>({
-    builder: () => <InputDialog message={message} unitName={unitName} />,
-  });
 }
 
 function MessageDialog({ title, message }: { title: string; message: string }) {
