@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AppStrings } from '../../configs/localization/app_strings';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { CompletionState } from '../../data/models/habit_log';
 import { HabitsRepository } from '../../data/repositories/habits_repository';
@@ -12,12 +11,13 @@ import { InAppNotificationService } from '../../globals/in_app_notification_serv
 import { LogActionsService } from '../../globals/log_actions_service';
 import { NavigationService } from '../../globals/navigation/navigation_service';
 import { useNavigator } from '../../globals/navigation/navigator';
-import type { NavigatorState } from '../../globals/navigation/navigator_state';
 import { registerDashboardPort } from '../../globals/notification/dashboard_port';
 import { NotificationManager } from '../../globals/notification/notification_manager';
 import { reportNonFatal } from '../../globals/report_non_fatal';
 import { ReviewService } from '../../globals/review_service';
 import { kServices } from '../../globals/services';
+import { useServices } from '../../globals/services_context';
+import type { Locator } from '../../stated/store';
 import { LateError, LateLoading, LateValue } from '../../stated/late';
 import { StatedBuilder } from '../../stated/stated_builder';
 import { useListenable } from '../../stated/use_listenable';
@@ -41,7 +41,9 @@ import { AppListWidget } from '../../widgets/empty_screens';
 import { ErrorScreen } from '../../widgets/error_screen';
 import { kEmptyListSvg } from '../../widgets/illustrations';
 import { PulseLoadingIndicator } from '../../widgets/loading_indicator';
-import { HabitsSegmentedWidget, SlidableHabitItemWidget, messageDialogRoute } from './stand_ins';
+import { SlidableHabitItemWidget } from '../../widgets/habit_list_items/habit_list_items';
+import { showLogTutorialDialog } from '../../widgets/log_tutorial_dialog';
+import { HabitsSegmentedWidget } from './stand_ins';
 import { showUserInputDialog } from '../../widgets/app_dialogs';
 import type { AppRoute } from '../../globals/navigation/route';
 import { useBuildContext, type BuildContext } from '../../utils/context_extensions';
@@ -86,11 +88,8 @@ function launchConfetti(): void {
     .catch(() => undefined);
 }
 
-function createDashboardBloc(
-  strings: () => AppStrings,
-  navigator: () => NavigatorState | null,
-): DashboardBloc {
-  const store = kServices.store;
+function createDashboardBloc(services: Locator, buildContext: () => BuildContext): DashboardBloc {
+  const store = services;
   const hive = store.get(HiveData);
   const navigation = store.get(NavigationService);
   return new DashboardBloc({
@@ -110,13 +109,11 @@ function createDashboardBloc(
         hive,
         buildNumber: parseBuildNumber(kPackageInfo.buildNumber),
       }),
-    strings,
+    strings: () => buildContext().strings,
     confetti: launchConfetti,
     tutorialDialog: () => {
-      const texts = strings();
-      const nav = navigator();
-      if (nav === null) return Promise.resolve();
-      return nav.push(messageDialogRoute(texts.tutorialDialogTitle, texts.tutorialCardBody));
+      const context = buildContext();
+      return showLogTutorialDialog(context, context.strings.tutorialDialogTitle);
     },
     reportNonFatal,
     now: () => DateTime.local(),
@@ -133,18 +130,13 @@ export interface DashboardScreenProps {
 
 /** The current two weeks, and the selected day's habits still open and those closed. */
 export function DashboardScreen({ onTitle, active }: DashboardScreenProps) {
-  const strings = useAppStrings();
-  const stringsRef = useRef(strings);
-  stringsRef.current = strings;
-  const navigator = useNavigator();
+  const services = useServices();
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
   return (
     <StatedBuilder
-      create={() =>
-        createDashboardBloc(
-          () => stringsRef.current,
-          () => navigator,
-        )
-      }
+      create={() => createDashboardBloc(services, () => contextRef.current)}
       builder={(bloc) => <DashboardPage bloc={bloc} onTitle={onTitle} active={active} />}
     />
   );
