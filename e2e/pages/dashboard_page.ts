@@ -1,97 +1,119 @@
-import type { Page, Request } from '@playwright/test';
+import type { CDPSession, Locator, Page, Request } from '@playwright/test';
 import { putBoxValue, writeSignedInUser } from '../device_storage';
-import { createTestUser, expect, urls, type TestUser } from '../fixtures';
+import { expect, type TestUser } from '../fixtures';
+import { ScreenPage } from './screen_page';
 
-/** Calls the backend as the user, as the app would. */
-export async function backend(user: TestUser, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${urls.server}/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${user.idToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  }
-  return response.text();
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
 }
 
-export interface SeedHabit {
-  readonly title: string;
-  readonly goal?: number;
-  readonly unitName?: string;
-  readonly weekly?: number;
-}
+/** The home screen's dashboard page, driven by touch. */
+export class DashboardPage extends ScreenPage {
+  protected readonly screenName = 'HomeRoute';
+  /** Every request the app sent to the backend, in order. */
+  readonly requests: LoggedRequest[] = [];
+  private cdp: CDPSession | undefined;
 
-/** A new account with the habits, each started long ago; answers the user and the habit ids. */
-export async function userWithHabits(habits: readonly SeedHabit[]) {
-  const user = await createTestUser();
-  const ids: string[] = [];
-  let sortOrder = 0;
-  for (const habit of habits) {
-    ids.push(
-      await backend(user, 'PUT', 'habits/update', {
-        title: habit.title,
-        startDate: '2024-01-01T00:00:00.000',
-        sortOrder: sortOrder++,
-        unitName: habit.unitName,
-        type:
-          habit.weekly === undefined
-            ? { daily: { goal: habit.goal ?? 1 } }
-            : { weekly: { goal: habit.weekly, allowExceedingGoal: false } },
-      }),
-    );
-  }
-  return { user, ids };
-}
-
-/** The dashboard as the user sees it, driven by touch. */
-export class DashboardPage {
-  readonly requests: { method: string; url: string; body: unknown }[] = [];
-
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     page.on('request', (request: Request) => {
-      if (!request.url().includes('/api/')) return;
-      let body: unknown = null;
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      let body: unknown = request.postData();
       try {
         body = request.postDataJSON();
       } catch {
-        body = request.postData();
+        // Not JSON: kept as text.
       }
-      this.requests.push({ method: request.method(), url: request.url(), body });
+      this.requests.push({ method: request.method(), path: url.pathname.slice(4), body });
     });
   }
 
-  /** Opens the app signed in as the user, with the first-run tutorials already seen. */
-  async open(user: TestUser, { tutorials = false }: { tutorials?: boolean } = {}) {
-    await this.page.goto('/');
-    await writeSignedInUser(this.page, user);
-    // Past the changelog of this build; and, unless asked for, past the first-run tutorials.
-    await putBoxValue(this.page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
-    if (!tutorials) {
-      await putBoxValue(this.page, 'preferences', 'shouldDisplayTutorialCard', false);
-      await putBoxValue(this.page, 'preferences', 'createHabitTutorialDisplayed', true);
+  /**
+   * Opens the app signed in as the user, past this build's changelog and, unless asked for, past
+   * the first-run tutorials.
+   */
+  static async open(
+    page: Page,
+    user: TestUser,
+    { firstRun = false }: { firstRun?: boolean } = {},
+  ): Promise<DashboardPage> {
+    const dashboard = new DashboardPage(page);
+    await page.goto('/');
+    await putBoxValue(page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
+    if (!firstRun) {
+      await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
+      await putBoxValue(page, 'preferences', 'createHabitTutorialDisplayed', true);
     }
-    await this.page.reload();
-    await expect(this.page.getByTestId('home_scaffold')).toBeVisible();
+    await writeSignedInUser(page, user);
+    await page.reload();
+    return dashboard.shown();
   }
 
-  get summary() {
+  get summary(): Locator {
     return this.page.getByTestId('day-summary');
   }
 
-  row(title: string) {
-    return this.page.getByTestId('habit-row').filter({ hasText: title });
+  row(title: string): Locator {
+    return this.page.getByTestId(/^habit-row-/).filter({ hasText: title });
   }
 
-  tab(name: RegExp | string) {
+  tab(name: RegExp | string): Locator {
     return this.page.getByRole('tab', { name });
   }
 
-  day(isoDate: string) {
+  day(isoDate: string): Locator {
     return this.page.locator(`[data-day="${isoDate}"]`);
   }
 
-  writes() {
-    return this.requests.filter((r) => r.url.includes('/logs/'));
+  snackbar(text: RegExp | string): Locator {
+    return this.page.getByText(text);
+  }
+
+  /** The log writes sent so far. */
+  writes(): LoggedRequest[] {
+    return this.requests.filter((request) => request.path.startsWith('/logs/'));
+  }
+
+  /** The dashboard loads sent so far. */
+  loads(): LoggedRequest[] {
+    return this.requests.filter((request) => request.path === '/dashboard/weekInformation');
+  }
+
+  /** Drags the row with one finger across the given share of its width (right is positive). */
+  async swipe(row: Locator, share: number): Promise<void> {
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('the row is not on screen');
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    const y = box.y + box.height / 2;
+    const startX = share > 0 ? box.x + 20 : box.x + box.width - 20;
+    const endX = startX + share * box.width;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      this.cdp!.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', startX);
+    const steps = 8;
+    for (let i = 1; i <= steps; i++)
+      await touch('touchMove', startX + ((endX - startX) * i) / steps);
+    await touch('touchEnd');
+  }
+
+  /** Completes the row's habit with a swipe through to the right. */
+  complete(title: string): Promise<void> {
+    return this.swipe(this.row(title), 0.7);
+  }
+
+  /** Skips the row's habit with a swipe through to the left. */
+  skip(title: string): Promise<void> {
+    return this.swipe(this.row(title), -0.7);
+  }
+
+  /** Waits until the queue has written and the dashboard has loaded again. */
+  async settled(): Promise<void> {
+    await expect(this.page.getByTestId('PulseLoadingIndicator')).toHaveCount(0);
   }
 }

@@ -46,6 +46,7 @@ export function HabitsSegmentedWidget({
           hidden={index !== i}
           className={styles.panel}
         >
+          <h2 className={styles.panelTitle}>{[firstTitle, secondTitle][i]}</h2>
           {panel}
         </div>
       ))}

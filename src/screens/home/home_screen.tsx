@@ -116,7 +116,7 @@ function HomeScreen() {
 
   return (
     <AppScreen safeAreaBottom={false} testId="home_scaffold">
-      <div className={styles.screen}>
+      <div className={styles.screen} data-screen="HomeRoute">
         <header className={styles.titleBar}>
           <StatedBuilder
             stated={titleHolder}
