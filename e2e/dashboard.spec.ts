@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { LogState } from './pages/backend';
 import { DashboardPage } from './pages/dashboard_page';
+import { urls } from './fixtures';
 import { expect, test } from './pages/fixtures';
+import {
+  press,
+  scheduleReminderSoon,
+  serviceWorker,
+  shownNotifications,
+} from './pages/notifications';
 
 // The dashboard against the real backend and emulator, on a phone with touch, on a fixed day:
 // Wednesday 15 May 2024, 10:00 in the browser's zone.
@@ -211,4 +218,36 @@ test.describe('dark', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.screenshot({ path: test.info().outputPath('dashboard-dark-wide.png') });
   });
+});
+
+test('Complete pressed on a reminder in the service worker refreshes the open dashboard', async ({
+  page,
+  context,
+  user,
+  backend,
+}) => {
+  // The worker keeps the real time, so this journey does too.
+  await context.grantPermissions(['notifications'], { origin: urls.web });
+  const habitId = await backend.habit({ title: 'Read' });
+  const dashboard = await DashboardPage.open(page, user);
+  const worker = await serviceWorker(context, page);
+  await expect(dashboard.summary).toContainText('One more habit left');
+  // The dashboard has rescheduled the device's reminders (the backend holds none); the test's
+  // reminder is written as the app's scheduling writes it, while the other page is shown.
+  await page.waitForTimeout(1000);
+  await page.getByRole('tab', { name: 'Statistics' }).click();
+  const tag = await scheduleReminderSoon(page, habitId);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect
+    .poll(async () => (await shownNotifications(worker)).map((n) => n.tag), { timeout: 15_000 })
+    .toContain(tag);
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(dashboard.summary).toContainText('One more habit left');
+  const loads = dashboard.loads().length;
+
+  await press(worker, tag, 'action_complete');
+  await expect(dashboard.summary).toContainText('Done for today');
+  expect(dashboard.loads().length).toBeGreaterThan(loads);
+  await dashboard.tab(/Completed/).click();
+  await expect(dashboard.row('Read')).toBeVisible();
 });
