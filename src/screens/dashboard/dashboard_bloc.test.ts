@@ -318,6 +318,20 @@ describe('DashboardBloc reloads in bursts', () => {
     bloc.dispose();
   });
 
+  it('the first reload never blanks rows the focus check has loaded already', async () => {
+    const f = fixture();
+    const bloc = new DashboardBloc(f.deps);
+    // The page's focus check runs before the holder starts.
+    bloc.validateCurrentWeekAndRefresh();
+    bloc.start();
+    await settle();
+    f.fetches[0].resolve(new Map([[day('2024-05-15'), [log('a')]]]));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(f.fetches).toHaveLength(2);
+    expect(dayOf(bloc)).not.toBe('loading');
+    bloc.dispose();
+  });
+
   it('a replaced held call passes its reload-reminders flag on, and fails as cancelled', async () => {
     const f = fixture();
     const bloc = new DashboardBloc(f.deps);

@@ -140,7 +140,9 @@ export class DashboardBloc extends Stated<DashboardState> {
       .catch((error: unknown) => deps.reportNonFatal(error, stackOf(error)))
       .then(() => {
         if (this.isDisposed) return;
-        return this.reloadLogs({ reloadReminders: true }).then(
+        // The logs start loading, so the loading view shows until they come anyway; asking for it
+        // again would blank rows the focus check may have loaded meanwhile.
+        return this.reloadLogs({ displayLoading: false, reloadReminders: true }).then(
           () => this.reviewCheck(),
           ignoreCanceled,
         );
