@@ -203,6 +203,16 @@ test('first run: the spotlight on the add button, its hole opens the editor once
   await expect(page.getByRole('dialog', { name: 'Master Your Habits' })).toHaveCount(0);
 });
 
+test('in Turkish, whose texts run longest', async ({ page, user, backend }) => {
+  await fixClock(page);
+  await backend.habit({ title: 'Kitap oku' });
+  await backend.habit({ title: 'Yürüyüş' });
+  const dashboard = await DashboardPage.open(page, user, { locale: 'tr' });
+  await expect(dashboard.summary).toContainText('15 Mayıs');
+  await page.screenshot({ path: test.info().outputPath('dashboard-tr.png') });
+  await axeClean(page);
+});
+
 test.describe('dark', () => {
   test.use({ colorScheme: 'dark' });
 
