@@ -84,7 +84,10 @@ beforeAll(async () => {
     // The settings screen asks for the user's totals; no backend answers here.
     lazy(StatsRepository, async () => ({ getUserStatistic: () => new Promise(() => {}) }) as never),
     // Nor to the dashboard's load.
-    lazy(HabitsRepository, async () => ({ getWeekInformation: () => new Promise(() => {}) }) as never),
+    lazy(
+      HabitsRepository,
+      async () => ({ getWeekInformation: () => new Promise(() => {}) }) as never,
+    ),
   ]);
   await services.init();
   setServices(services);
@@ -112,7 +115,10 @@ describe('HabitsApp', () => {
     expect(screensShown()).toEqual([]);
 
     act(() => auth.restore());
-    expect(await screen.findByText("Don't have and account?", { exact: false })).toBeTruthy();
+    // The page's chunk loads alongside the home screen's, which is large in tests.
+    expect(
+      await screen.findByText("Don't have and account?", { exact: false }, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(screensShown()).toEqual(['LoginPage']);
 
     // Sign-in and sign-up never navigate: the stream replaces the home, without a push.
