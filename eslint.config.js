@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import boundaries from './scripts/eslint_import_boundaries.js';
 
 export default tseslint.config(
   {
@@ -38,6 +39,17 @@ export default tseslint.config(
           ],
           patterns: [{ group: ['axios/*'], message: 'Only src/data/api/ talks HTTP.' }],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    plugins: { pellori: boundaries },
+    rules: {
+      'pellori/import-boundaries': [
+        'error',
+        // Modules of one screen that others call by name.
+        { shared: ['src/screens/whats_new/show_whats_new.ts'] },
       ],
     },
   },

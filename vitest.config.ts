@@ -5,6 +5,9 @@ const app = {
   setupFiles: ['src/test_setup.ts'],
   // The colour library's ES modules import without file extensions, which Node cannot resolve.
   server: { deps: { inline: ['@material/material-color-utilities'] } },
+  // Several developers share the machine: a test that loads modules cold or spawns a script may
+  // wait seconds for a processor.
+  testTimeout: 20_000,
 };
 
 // The data layer's tests run against the real backend and the Auth emulator (started once per

@@ -5,7 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './services.mjs';
 
-const zones = ['UTC', 'America/New_York', 'Europe/Istanbul', 'Asia/Tokyo'];
+// The edges of the offsets (UTC−11 and UTC+14) as well as the usual ones.
+const zones = [
+  'UTC',
+  'America/New_York',
+  'Europe/Istanbul',
+  'Asia/Tokyo',
+  'Pacific/Pago_Pago',
+  'Pacific/Kiritimati',
+];
 const reports = mkdtempSync(join(tmpdir(), 'pellori-test-'));
 const bin = (path) => join(root, 'node_modules', path);
 const totals = { passed: 0, failed: 0 };

@@ -115,7 +115,7 @@ describe('HabitsApp', () => {
     expect(screensShown()).toEqual([]);
 
     act(() => auth.restore());
-    // The page's chunk loads alongside the home screen's, which is large in tests.
+    // The first test loads the root's modules cold, which on a busy machine takes a while.
     expect(
       await screen.findByText("Don't have and account?", { exact: false }, { timeout: 5000 }),
     ).toBeTruthy();

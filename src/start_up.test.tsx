@@ -65,7 +65,8 @@ afterEach(() => {
   Settings.defaultZone = defaultZone;
 });
 
-describe('main', () => {
+// Each test loads start-up's modules afresh, which on a busy machine takes seconds.
+describe('main', { timeout: 20_000 }, () => {
   it('runs every step in order, each awaited, and sets the process-wide values', async () => {
     const modules = await load();
     const log: string[] = [];

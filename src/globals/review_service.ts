@@ -42,7 +42,8 @@ export class ReviewService {
     if (lastShown !== null && lastShown.year === today.year && lastShown.month === today.month) {
       return false;
     }
-    const since = created ?? today;
+    // Compared as calendar days: the account's local creation date against today's.
+    const since = created === undefined ? today : midnightUtc(created.toLocal());
     if (!(since.toMillis() < addDays(today, -30).toMillis()) && count <= 4) return false;
 
     // The rating tile is no longer offered once the store has asked.

@@ -26,14 +26,4 @@ export class Services {
   }
 }
 
-/** The holder of the service store; set once by start-up. */
-export let kServices: Services;
-
-let servicesSet = false;
-
-/** Sets `kServices`; a second call is a programming error. */
-export function setServices(services: Services): void {
-  if (servicesSet) throw new Error('kServices is set already');
-  servicesSet = true;
-  kServices = services;
-}
+export { kServices, setServices } from './service_holder';

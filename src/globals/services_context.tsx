@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Locator, TypeToken } from '../stated/store';
-import { kServices } from './services';
+import { kServices } from './service_holder';
 
 // Views take their services from here rather than from `kServices`, so a test renders a view
 // over services of its own, one set per test.

@@ -1,5 +1,5 @@
 import { kAppConfig } from '../configs/app_config';
-import { kServices } from '../globals/services';
+import { kServices } from '../globals/service_holder';
 import { debugPrint } from '../platform/debug_print';
 import { kUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { MixpanelManager } from './analytics/mixpanel_manager';
