@@ -16,6 +16,7 @@ export interface AppButtonProps {
 
 function AppButton({
   kind,
+  palette,
   children,
   onPressed,
   disabled = false,
@@ -24,7 +25,7 @@ function AppButton({
   style,
   testId,
   buttonRef,
-}: AppButtonProps & { kind: string }) {
+}: AppButtonProps & { kind: string; palette?: boolean }) {
   const enabled = onPressed !== undefined && !disabled;
   return (
     <button
@@ -35,6 +36,7 @@ function AppButton({
       disabled={!enabled}
       aria-label={label}
       data-testid={testId}
+      data-palette={palette ? 'fixed' : undefined}
       onClick={onPressed}
     >
       {children}
@@ -50,7 +52,7 @@ export interface FilledButtonProps extends AppButtonProps {
 /** The primary action: the theme's filled button (primary fill, off-white label). */
 export function FilledButton({ destructive = false, className, ...props }: FilledButtonProps) {
   const kind = destructive ? `${styles.filled} ${styles.destructive}` : styles.filled;
-  return <AppButton kind={kind} className={className} {...props} />;
+  return <AppButton kind={kind} className={className} palette {...props} />;
 }
 
 /** The secondary action: the theme's outlined button. */
@@ -60,5 +62,5 @@ export function OutlinedButton(props: AppButtonProps) {
 
 /** The floating action button in the primary role. */
 export function FloatingActionButton(props: AppButtonProps) {
-  return <AppButton kind={styles.fab} {...props} />;
+  return <AppButton kind={styles.fab} palette {...props} />;
 }

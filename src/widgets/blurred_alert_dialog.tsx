@@ -26,8 +26,15 @@ function useRowOrColumn(container: React.RefObject<HTMLDivElement | null>) {
     if (element === null) return;
     const layout = () => {
       element.dataset.layout = 'measuring';
-      const fits = element.scrollWidth <= element.clientWidth + 0.5;
-      element.dataset.layout = fits ? 'row' : 'column';
+      // Overflow of an end-aligned row goes past its start, where scrollWidth does not see it.
+      const style = getComputedStyle(element);
+      const children = Array.from(element.children);
+      const needed =
+        children.reduce((sum, child) => sum + child.getBoundingClientRect().width, 0) +
+        (parseFloat(style.columnGap) || 0) * Math.max(0, children.length - 1);
+      const available =
+        element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      element.dataset.layout = needed <= available + 0.5 ? 'row' : 'column';
     };
     layout();
     if (typeof ResizeObserver !== 'function') return;

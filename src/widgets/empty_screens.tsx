@@ -118,6 +118,7 @@ function KeptScrollList({
       className={styles.list}
       style={{ padding: listPadding(padding) }}
       aria-label={label}
+      tabIndex={0}
       data-list-key={listKey}
     >
       {Array.from({ length: itemCount }, (_, index) => (

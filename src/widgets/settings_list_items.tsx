@@ -49,6 +49,7 @@ export function SettingsListItem({
     <div
       className={[styles.row, isDestructive ? styles.destructive : styles.plain].join(' ')}
       style={{ minHeight }}
+      data-palette={isDestructive ? 'fixed' : undefined}
     >
       <IconGlyph icon={icon} size={24} className={styles.icon} />
       <div className={styles.texts}>
