@@ -26,8 +26,7 @@ import { PelloriHomeWidget } from '../../utils/pellori_home_widget';
 import { useDisplayInfo } from '../../widgets/display_info_context';
 import { EmptyHabitsScreen } from '../../widgets/empty_habits';
 import { HorizontalDateStrip } from '../../widgets/habits_calendar_strip';
-import { kLatestChangelog } from '../whats_new/whats_new_changelog';
-import { parseBuildNumber, showWhatsNew } from '../whats_new/show_whats_new';
+import { kLatestChangelog, parseBuildNumber, showWhatsNew } from '../whats_new/show_whats_new';
 import { DashboardBloc, ignoreCanceled } from './dashboard_bloc';
 import {
   completeFactory,
