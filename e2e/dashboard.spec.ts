@@ -150,6 +150,8 @@ test('offline: the dialog, a refused swipe, and back online the dialog closes an
   const read = await backend.habit({ title: 'Read' });
   const dashboard = await DashboardPage.open(page, user);
   await expect(dashboard.summary).toContainText('One more habit left');
+  // What loads after the first rows (the dialogs, the snackbar cards) is in.
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   const dialog = page.getByRole('dialog', { name: 'Offline Usage' });

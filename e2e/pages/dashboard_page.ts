@@ -65,7 +65,8 @@ export class DashboardPage extends ScreenPage {
   }
 
   row(title: string): Locator {
-    return this.page.getByTestId(/^habit-row-/).filter({ hasText: title });
+    // A list leaving by its cross-fade, or a hidden tab's, may hold the same habit.
+    return this.page.getByTestId(/^habit-row-/).filter({ hasText: title, visible: true });
   }
 
   tab(name: RegExp | string): Locator {

@@ -101,12 +101,6 @@ function HomeScreen() {
   }, [activePage]);
 
   useOfflineDialog(connectivity);
-  // The dialogs stay off the way to the first rows, but are in before they are needed: the
-  // offline dialog is wanted just when nothing can be fetched any more.
-  useEffect(() => {
-    void import('../../widgets/app_dialogs').catch(() => undefined);
-    void import('../../widgets/log_tutorial_dialog').catch(() => undefined);
-  }, []);
 
   const onDashboardTitle = useCallback(
     (view: ReactNode) => titleHolder.updateWidget(HomeTab.home, view),
