@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type ProxyOptions } from 'vite';
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIconEntries, appIcons, kLogoPath } from './scripts/app_icons.mjs';
 import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
@@ -22,9 +22,21 @@ const proxy: Record<string, ProxyOptions> = {
 
 const licences = ossLicences();
 
+// The what's-new check compares build numbers as whole numbers: refuse anything else at build time.
+const buildNumberIsWhole: Plugin = {
+  name: 'pellori-build-number',
+  configResolved(config) {
+    const value = config.env.VITE_BUILD_NUMBER as string | undefined;
+    if (value !== undefined && value !== '' && !/^\d+$/.test(value.trim())) {
+      throw new Error(`VITE_BUILD_NUMBER must be a whole number, not ${JSON.stringify(value)}`);
+    }
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    buildNumberIsWhole,
     licences.app,
     precompiledMessages(),
     bundleBudgetWarning(),

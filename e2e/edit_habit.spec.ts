@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import { putRecord, writeSignedInUser } from './device_storage';
+import { putRecord } from './device_storage';
 import { createTestUser, expect, test, urls, type TestUser } from './fixtures';
+import { DashboardPage } from './pages/dashboard_page';
 import { EditHabitPage } from './pages/edit_habit_page';
 
 async function backend(user: TestUser, method: string, path: string, body?: unknown) {
@@ -32,19 +33,25 @@ const habitsOf = (user: TestUser) => backend(user, 'GET', 'habits/all') as Promi
 
 async function signedIn(page: Page): Promise<TestUser> {
   const user = await createTestUser();
-  await page.goto('/');
-  await writeSignedInUser(page, user);
-  await page.reload();
-  await expect(page.locator('[data-screen="HomeRoute"]')).toBeVisible();
+  await DashboardPage.open(page, user);
   return user;
 }
 
 async function openNew(page: Page): Promise<EditHabitPage> {
-  await page
-    .locator('[data-screen="HomeRoute"]')
-    .getByRole('button', { name: 'New Habit' })
-    .click();
+  await page.getByTestId('add_habit_button').click();
   return new EditHabitPage(page).expectOpen('New Habit');
+}
+
+/** Opens a habit's editor from its dashboard row's menu, as a keyboard user would. */
+async function reopen(page: Page, title: string): Promise<EditHabitPage> {
+  const row = page.getByTestId(/^habit-row-/).filter({ hasText: title, visible: true });
+  await row
+    .getByRole('button', { name: new RegExp(title) })
+    .first()
+    .focus();
+  await page.keyboard.press('Shift+F10');
+  await page.getByRole('menuitem', { name: 'Edit Habit' }).click();
+  return new EditHabitPage(page).expectOpen('Edit Habit');
 }
 
 async function look(page: Page, info: TestInfo, name: string) {
@@ -66,6 +73,8 @@ test('create a daily habit with a restricted day, a custom unit, a searched emoj
   page,
 }, info) => {
   test.setTimeout(120_000);
+  // Sunday is the habit's day off, when the dashboard does not list it: a Sunday runs on Saturday.
+  if (new Date().getDay() === 0) await page.clock.install({ time: Date.now() - 86_400_000 });
   const user = await signedIn(page);
   const editor = await openNew(page);
   await expect(editor.saveButton).toBeDisabled();
@@ -151,11 +160,8 @@ test('create a daily habit with a restricted day, a custom unit, a searched emoj
     expect(rows[0]).toMatchObject({ color: 0xcc98caef });
     expect(rows[0].iconKey ?? rows[0].icon).toBe('1F95D');
   }
-  await expect(page.getByRole('button', { name: 'Eat fruit' })).toBeVisible();
-
   // Reopened, the schedule refuses a change, and leaving after an edit asks first.
-  await page.getByRole('button', { name: 'Eat fruit' }).click();
-  const again = await new EditHabitPage(page).expectOpen('Edit Habit');
+  const again = await reopen(page, 'Eat fruit');
   await expect(again.titleField).toHaveValue('Eat fruit');
   await expect(again.reminderRows).toHaveCount(2);
   // Its controls read as disabled, yet a tap explains why nothing changes.
@@ -172,8 +178,7 @@ test('create a daily habit with a restricted day, a custom unit, a searched emoj
   await again.close();
   await expect(again.root).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Eat fruit' }).click();
-  const edited = await new EditHabitPage(page).expectOpen('Edit Habit');
+  const edited = await reopen(page, 'Eat fruit');
   await edited.fillTitle('Eat more fruit');
   await page.goBack();
   const discard = page.getByTestId('OkCancelDialog');
@@ -278,7 +283,7 @@ for (const [theme, language] of [
         });
         await page.reload();
       }
-      await page.locator('[data-screen="HomeRoute"]').getByRole('button').first().click();
+      await page.getByTestId('add_habit_button').click();
       const editor = new EditHabitPage(page);
       await expect(editor.titleField).toBeVisible();
       await editor.fillTitle(

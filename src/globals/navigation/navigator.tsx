@@ -128,7 +128,7 @@ export function Navigator({
   const stack = navigator.stack;
   let top = -1;
   stack.forEach((entry, index) => {
-    if (entry.phase !== 'exiting') top = index;
+    if (entry.phase !== 'exiting' && !entry.route.options.historyOnly) top = index;
   });
   // A route is hidden once an opaque route above it has fully come in.
   const offstage = new Array<boolean>(stack.length + 1).fill(false);
@@ -232,6 +232,8 @@ function RouteLayer({
     '--route-enter-duration': `${enterDuration}ms`,
     '--route-exit-duration': `${exitDuration}ms`,
   } as CSSProperties;
+  // Only a history entry: nothing to draw, and the layers below stay current.
+  if (options.historyOnly) return <div ref={layer} hidden />;
   const inert = !isCurrent;
   const body = (
     <RouteErrorBoundary>

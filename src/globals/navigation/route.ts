@@ -36,6 +36,11 @@ export interface RouteOptions {
   readonly alignment?: ModalAlignment;
   /** The accessible name of a modal route's dialog. */
   readonly label?: string;
+  /**
+   * A route that draws nothing and leaves the routes below it current: only a history entry, so
+   * the browser's back button can undo a change made in place (a second page of the home).
+   */
+  readonly historyOnly?: boolean;
 }
 
 let nextKey = 0;
@@ -148,4 +153,15 @@ export function dialogRoute<T = unknown>(
   options: Omit<ModalRouteOptions, 'alignment'>,
 ): AppRoute<T> {
   return modalRoute<T>({ barrierColor: kDialogBarrierColor, ...options, alignment: 'center' });
+}
+
+/** A history entry of its own for a change made in place; popped by back like any route. */
+export function historyEntryRoute(settings?: RouteSettings): AppRoute<void> {
+  return new AppRoute<void>({
+    settings,
+    builder: () => null,
+    opaque: false,
+    transition: 'none',
+    historyOnly: true,
+  });
 }
