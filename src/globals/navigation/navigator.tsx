@@ -39,6 +39,11 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+/** The nearest navigator above the calling component, or none (a view drawn outside the app). */
+export function useNavigatorOrNull(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route the calling component is drawn in; none for the home. */
 export function useModalRoute(): AppRoute | null {
   return useContext(RouteScopeContext).route;
@@ -167,6 +172,7 @@ const kTransitionClass: Record<RouteTransition, string> = {
   slideFromBottom: styles.transitionSlideFromBottom,
   fade: styles.transitionFade,
   none: '',
+  self: '',
 };
 
 const kAlignmentClass = {

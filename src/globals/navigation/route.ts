@@ -9,9 +9,10 @@ export interface RouteSettings {
 /**
  * How a route comes in and goes out: `page` is the platform's page transition (a short zoom and
  * fade), `slideFromBottom` moves the page up from one full height below, `fade` fades the route
- * and its barrier, `none` shows it at once.
+ * and its barrier, `none` shows it at once, `self` fades only the barrier and leaves the
+ * content to animate itself over the route's durations (the long-press menu flies its view).
  */
-export type RouteTransition = 'page' | 'slideFromBottom' | 'fade' | 'none';
+export type RouteTransition = 'page' | 'slideFromBottom' | 'fade' | 'none' | 'self';
 
 /** Where a modal route's content sits over its barrier. */
 export type ModalAlignment = 'center' | 'bottom' | 'fill';

@@ -1,0 +1,235 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { setPreferenceElsewhere } from './pages/preferences';
+import { serveInsightsPage } from './journey_pages/insights/serve';
+import { Backend, LogState } from './pages/backend';
+import { expect, test } from './pages/fixtures';
+import { InsightsPage } from './pages/insights_page';
+import { LoginPage } from './pages/login_page';
+
+// The insights of a habit with three weeks of history, against the real backend.
+test.use({ timezoneId: 'UTC' });
+
+let served: { url: string; close: () => Promise<void> };
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  served = await serveInsightsPage();
+});
+test.afterAll(async () => served?.close());
+
+const dayOffset = (n: number) => {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - n))
+    .toISOString()
+    .slice(0, 10);
+};
+
+async function seed(backend: Backend, title = 'Read') {
+  const id = await backend.habit({
+    title,
+    description: 'Twenty pages a day',
+    startDate: dayOffset(20),
+    unitName: 'pages',
+    color: 0xff4caf50,
+    iconKey: 'book-open',
+  });
+  for (const n of [20, 19, 18, 17, 16]) {
+    await backend.log(id, dayOffset(n), {
+      unit: 20 + n,
+      note: n === 17 ? 'Felt great in İstanbul' : undefined,
+    });
+  }
+  await backend.log(id, dayOffset(10), { state: LogState.skipped });
+  await backend.log(id, dayOffset(3), { unit: 12 });
+  await backend.log(id, dayOffset(2), { unit: 30, note: 'Short evening read' });
+  return id;
+}
+
+async function open(page: Page, backend: Backend, user: Backend['user'], habitId: string) {
+  await page.goto(served.url);
+  await new LoginPage(page).shown();
+  await new LoginPage(page).signIn(user);
+  return InsightsPage.open(page, habitId);
+}
+
+async function backendStats(backend: Backend, habitId: string) {
+  const today = `${dayOffset(0)}T00:00:00.000Z`;
+  return JSON.parse(
+    await backend.request('GET', `stats/v2/habit/${habitId}?today=${encodeURIComponent(today)}`),
+  ) as { currentStreak: number; longestStreak: number; dayStats: unknown[] };
+}
+
+test('the cards agree with the backend, in light and dark, without axe violations', async ({
+  page,
+  backend,
+  user,
+}, info) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  const stats = await backendStats(backend, id);
+  await expect(insights.metric('Current')).toHaveText(String(stats.currentStreak));
+  await expect(insights.metric('Longest')).toHaveText(String(stats.longestStreak));
+  await expect(insights.metric('Completed')).toHaveText(String(stats.dayStats.length));
+  await expect(insights.root.getByTestId('InDepthMetricsWidget')).toBeVisible();
+  await expect(insights.root.getByTestId('UnitTrend')).toBeVisible();
+  // The five-day streak is drawn as a band from its first to its last day.
+  await expect(insights.day(dayOffset(20))).toHaveAttribute('data-streak', /rangeStart|none/);
+  await expect(insights.day(dayOffset(18))).toHaveAttribute('data-streak', 'rangeContained');
+
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width: width!, height: height! });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The surfaces change colour over a short transition.
+      await page.waitForTimeout(400);
+      await page.screenshot({
+        path: info.outputPath(`insights-${width}-${scheme}.png`),
+        fullPage: true,
+      });
+      const results = await new AxeBuilder({ page }).analyze();
+      expect(
+        results.violations.flatMap((v) => v.nodes.map((n) => `${scheme} ${v.id}: ${n.target}`)),
+      ).toEqual([]);
+    }
+  }
+});
+
+test.describe('in Turkish', () => {
+  test('the longest texts fit', async ({ page, backend, user }, info) => {
+    const id = await seed(backend);
+    const insights = await open(page, backend, user, id);
+    await setPreferenceElsewhere(page, 'appLocale', { a: 200, v: 'tr' });
+    await expect(insights.root.getByRole('heading', { name: 'İçgörüler' })).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: info.outputPath('insights-tr.png'), fullPage: true });
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+  });
+});
+
+test('a past day completed shows its snackbar and the calendar and cards follow', async ({
+  page,
+  backend,
+  user,
+}) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  const before = Number(await insights.metric('Completed').textContent());
+  await insights.completeDay(dayOffset(5));
+  await expect(insights.snackbar('Your entry has been updated👌')).toBeVisible();
+  await expect(insights.day(dayOffset(5))).toHaveAttribute('data-state', 'completed');
+  await expect(insights.metric('Completed')).toHaveText(String(before + 1));
+  expect(await backend.statesOn(dayOffset(5), id)).toEqual([LogState.completed]);
+});
+
+test('a failed day edit shows the error and the screen keeps the backend’s state', async ({
+  page,
+  backend,
+  user,
+}) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  await page.route('**/api/logs/**', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await insights.completeDay(dayOffset(6));
+  await expect(insights.snackbar('Oops 😟 Something went wrong!')).toBeVisible();
+  await expect(insights.day(dayOffset(6))).toHaveAttribute('data-state', 'none');
+  expect(await backend.statesOn(dayOffset(6), id)).toEqual([]);
+});
+
+test('the journal is searched in lower case and shows what matches', async ({
+  page,
+  backend,
+  user,
+}, info) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  await insights.root.getByTestId('AllNotesButton').last().click();
+  const list = page.getByTestId('JournalList');
+  await expect(list.getByTestId('HabitNoteItem')).toHaveCount(2);
+  // Newest first.
+  await expect(list.getByTestId('HabitNoteItem').first()).toContainText('Short evening read');
+  await page.getByTestId('textField.searchIcon').fill('GREAT ');
+  await expect(list.getByTestId('HabitNoteItem')).toHaveCount(1);
+  await expect(list).toContainText('Felt great in İstanbul');
+  await page.screenshot({ path: info.outputPath('journal.png') });
+  await page.getByTestId('textField.searchIcon').fill('nothing like it');
+  await expect(list).toContainText('No journal entries containing "nothing like it"');
+});
+
+test('archiving turns the toolbar into the delete button and labels the habit', async ({
+  page,
+  backend,
+  user,
+}) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  await insights.root.getByTestId('HabitStatsMenu').click();
+  await page.getByRole('menuitem', { name: 'Archive' }).click();
+  await page.getByTestId('OkCancelDialog_ok').click();
+  await expect(insights.snackbar('Habit has been archived')).toBeVisible();
+  await expect(insights.root.getByText('Archived', { exact: true })).toBeVisible();
+  await expect(insights.root.getByTestId('HabitStats_delete')).toBeVisible();
+  await expect(insights.root.getByTestId('HabitStats_edit')).toHaveCount(0);
+  await expect(insights.root.getByTestId('ArchivedMetricsWidget')).toBeVisible();
+});
+
+test('delete closes its own screen after 2 seconds, never one opened meanwhile', async ({
+  page,
+  backend,
+  user,
+}) => {
+  const id = await seed(backend);
+  const other = await backend.habit({ title: 'Walk', startDate: dayOffset(3) });
+  const insights = await open(page, backend, user, id);
+  await insights.root.getByTestId('HabitStatsMenu').click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByTestId('OkCancelDialog_ok').click();
+  await expect(insights.snackbar('Habit has been deleted')).toBeVisible();
+  // Back, and another habit's insights opened before the 2 seconds are over.
+  await page.getByTestId('app_toolbar_back').last().click();
+  const walk = await InsightsPage.open(page, other);
+  await page.waitForTimeout(2500);
+  await expect(walk.root.getByTestId('HabitStatsHeader')).toContainText('Walk');
+  expect((await backend.habits()).map((h) => h.title)).toEqual(['Walk']);
+});
+
+test('delete closes the screen 2 seconds later', async ({ page, backend, user }) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  await insights.root.getByTestId('HabitStatsMenu').click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByTestId('OkCancelDialog_ok').click();
+  await expect(insights.snackbar('Habit has been deleted')).toBeVisible();
+  await expect(page.getByTestId('HabitStatsScreen')).toHaveCount(1);
+  await expect(page.getByTestId('HabitStatsScreen')).toHaveCount(0, { timeout: 5000 });
+});
+
+test('share hands one picture and its text to the share sheet', async ({ page, backend, user }) => {
+  await page.addInitScript(() => {
+    const shared: { names: string[]; text: string | undefined }[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        shared.push({ names: (data.files ?? []).map((f) => f.name), text: data.text });
+      },
+    });
+  });
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  await insights.root.getByTestId('HabitStatsShareButton').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+    .toBe(1);
+  const [shared] = await page.evaluate(
+    () => (window as unknown as { shared: { names: string[]; text: string }[] }).shared,
+  );
+  expect(shared!.names).toHaveLength(1);
+  expect(shared!.names[0]).toMatch(/^habit_share_\d+\.png$/);
+  expect(shared!.text).toBe(
+    'Check out my habit tracking progress 🤩\nDownload the app now at pellori.app',
+  );
+});

@@ -1,0 +1,291 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import type { DateTime } from 'luxon';
+import { useEffect, useMemo, useState } from 'react';
+import { useAppStrings } from '../../../configs/localization/app_strings_provider';
+import { DailyType } from '../../../data/models/habit';
+import { CompletionState } from '../../../data/models/habit_log';
+import type { DayStats, DayStatsEntry } from '../../../data/models/habit_stats';
+import { HapticsPlayer, HapticsType } from '../../../globals/haptics_player';
+import { useBuildContext } from '../../../utils/context_extensions';
+import {
+  DateTimeRangePosition,
+  ListDateTimeRangeExtenstion,
+  todayUtc,
+  yMMMM,
+} from '../../../utils/date_extensions';
+import { AdaptiveIconButton } from '../../../widgets/adaptive_icon_button';
+import { FilledButton, OutlinedButton } from '../../../widgets/app_buttons';
+import { showChangeHabitStateDialog } from '../../../widgets/app_dialogs';
+import {
+  BottomSheetCloseIcon,
+  BottomSheetHeadlineText,
+  showPagedModalSheet,
+} from '../../../widgets/bottom_sheet_utils';
+import { useDisplayInfo } from '../../../widgets/display_info_context';
+import { HabitsMaterial } from '../../../widgets/habits_materials';
+import { usePopModal } from '../../../widgets/modal_frame';
+import type { UpdateNoteArguments } from '../habit_stats_bloc';
+import type { DayTapHandler } from '../habit_stats_screen';
+import type { HabitStatsState } from '../habit_stats_state';
+import {
+  type CalendarMonth,
+  calendarMonths,
+  dayTapRoute,
+  gridDays,
+  isDayTappable,
+  isInMonth,
+  pageStreaks,
+} from './calendar_logic';
+import { HabitNoteItemWidget, MonthlyNotesWidget, showAllNotesModal } from './notes_widget';
+import styles from './stats_calendar_widgets.module.css';
+
+interface CalendarProps {
+  readonly state: HabitStatsState;
+  readonly updateNote: (args: UpdateNoteArguments) => Promise<boolean>;
+  readonly onDayTap: DayTapHandler;
+}
+
+function weekdayNames(locale: string): string[] {
+  const format = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
+  // 2024-01-01 was a Monday.
+  return Array.from({ length: 7 }, (_, i) => format.format(Date.UTC(2024, 0, 1 + i)));
+}
+
+const positionClass: Record<DateTimeRangePosition, string | undefined> = {
+  none: undefined,
+  single: styles.single,
+  rangeStart: styles.rangeStart,
+  rangeContained: styles.rangeContained,
+  rangeEnd: styles.rangeEnd,
+};
+
+function MonthGrid({
+  month,
+  state,
+  onTap,
+}: {
+  month: CalendarMonth;
+  state: HabitStatsState;
+  onTap: (day: DateTime, last: DayStatsEntry | undefined) => void;
+}) {
+  const strings = useAppStrings();
+  const today = todayUtc();
+  const streaks = pageStreaks(state.streaks, month);
+  const days = gridDays(month);
+  return (
+    <div className={styles.grid} role="grid" aria-label={yMMMM(days[10]!)}>
+      <div role="row" className={styles.row}>
+        {weekdayNames(strings.localeName).map((name) => (
+          <span key={name} role="columnheader" className={styles.weekday}>
+            {name}
+          </span>
+        ))}
+      </div>
+      {Array.from({ length: days.length / 7 }, (_, week) => (
+        <div role="row" className={styles.row} key={week}>
+          {days.slice(week * 7, week * 7 + 7).map((day) => {
+            const stats = state.dayStatsOf(day);
+            const last = stats?.entries.at(-1);
+            const position = ListDateTimeRangeExtenstion.positionOf(streaks, day);
+            const inMonth = isInMonth(day, month, state.startDate);
+            const isToday = day.toMillis() === today.toMillis();
+            const isStart = day.hasSame(
+              state.startDate.setZone('utc', { keepLocalTime: true }),
+              'day',
+            );
+            const tappable = isDayTappable(day, state.startDate, today);
+            const classes = [
+              styles.cell,
+              positionClass[position],
+              stats !== undefined ? styles.filled : '',
+              !inMonth || last?.state === CompletionState.skipped ? styles.faded : '',
+              isToday ? styles.today : '',
+              isStart ? styles.start : '',
+              position !== 'none' && last !== undefined ? styles.inBand : '',
+            ].join(' ');
+            const label = `${day.setLocale(strings.localeName).toLocaleString({ month: 'long', day: 'numeric' })}${
+              last !== undefined ? `, ${strings.editHabitState(last.state.name)}` : ''
+            }`;
+            return (
+              <span role="gridcell" key={day.toMillis()} className={styles.cellWrap}>
+                <button
+                  type="button"
+                  className={classes}
+                  disabled={!tappable}
+                  aria-label={label}
+                  data-testid={`CalendarDay_${day.toISODate()}`}
+                  data-state={last?.state.name ?? 'none'}
+                  data-streak={position}
+                  onClick={() => onTap(day, last)}
+                >
+                  {day.day}
+                  {stats !== undefined && stats.notesCount >= 1 && <span className={styles.dot} />}
+                </button>
+              </span>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The entries of one day of a goal above 1; each row and "Add Completion" open the state dialog. */
+function EditDayContent({
+  stats,
+  goal,
+  unitName,
+}: {
+  stats: DayStats;
+  goal: number;
+  unitName: string | undefined;
+}) {
+  const strings = useAppStrings();
+  const context = useBuildContext();
+  const pop = usePopModal<UpdateNoteArguments>();
+  const edit = async (entry: DayStatsEntry | undefined) => {
+    const result = await showChangeHabitStateDialog(context, stats.day, entry, unitName);
+    if (result === undefined) return;
+    const [state, note, amount] = result;
+    pop({
+      day: stats.day,
+      timestamp: entry?.timestamp,
+      note,
+      state: state ?? undefined,
+      unit: amount ?? undefined,
+    });
+  };
+  return (
+    <div className={styles.editDay}>
+      {stats.entries.map((entry) => (
+        <HabitNoteItemWidget
+          key={entry.timestamp}
+          entry={entry}
+          unitName={unitName}
+          showDate
+          chevron
+          onTap={() => void edit(entry)}
+        />
+      ))}
+      <div className={styles.editDayBar}>
+        <OutlinedButton onPressed={() => pop()}>{strings.cancel}</OutlinedButton>
+        {stats.entries.length < goal && (
+          <FilledButton onPressed={() => void edit(undefined)} testId="EditDay_add">
+            {strings.addCompletion}
+          </FilledButton>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The month pages of the habit, from its start month to this one. */
+export function CalendarStatsWidget({ state, updateNote, onDayTap }: CalendarProps) {
+  const context = useBuildContext();
+  const strings = context.strings;
+  const isSmall = useDisplayInfo().isSmall;
+  // The months and the first page are fixed when the calendar is first shown.
+  const months = useMemo(() => calendarMonths(state.startDate), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [page, setPage] = useState(months.length - 1);
+  const [viewport, embla] = useEmblaCarousel({
+    startIndex: months.length - 1,
+    align: 'center',
+    containScroll: false,
+  });
+  useEffect(() => {
+    if (embla === undefined) return;
+    const selected = () => setPage(embla.selectedScrollSnap());
+    embla.on('select', selected);
+    return () => void embla.off('select', selected);
+  }, [embla]);
+
+  const onTap = (day: DateTime, last: DayStatsEntry | undefined) => {
+    const stats = state.dayStatsOf(day);
+    if (dayTapRoute(state.type, state.dayStats, day) === 'entriesSheet' && stats !== undefined) {
+      context.services.get(HapticsPlayer).vibrate(HapticsType.light);
+      void showPagedModalSheet<UpdateNoteArguments>(context, [
+        {
+          title: <BottomSheetHeadlineText text={strings.editDayEntries} />,
+          trailing: <BottomSheetCloseIcon />,
+          content: (
+            <EditDayContent
+              stats={stats}
+              goal={(state.type as DailyType).goal}
+              unitName={state.unitName}
+            />
+          ),
+        },
+      ]).then((result) => (result === undefined ? undefined : updateNote(result)));
+      return;
+    }
+    void onDayTap(day, last);
+  };
+
+  const go = (delta: number) => {
+    context.services.get(HapticsPlayer).vibrate(HapticsType.light);
+    if (delta < 0) embla?.scrollPrev();
+    else embla?.scrollNext();
+  };
+
+  return (
+    <section
+      className={styles.calendar}
+      aria-label={strings.notesLabel}
+      data-testid="CalendarStatsWidget"
+    >
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.container}>
+          {months.map((month, index) => (
+            <div
+              key={`${month.year}-${month.month}`}
+              className={[styles.slide, isSmall ? styles.slideSmall : ''].join(' ')}
+              aria-hidden={index !== page}
+              inert={index !== page}
+              data-testid={`CalendarPage_${month.year}-${month.month}`}
+            >
+              <HabitsMaterial borderRadius={18} showBorder className={styles.page}>
+                <h3 className={styles.monthTitle}>{yMMMM(gridDays(month)[10]!)}</h3>
+                <MonthGrid month={month} state={state} onTap={onTap} />
+                <MonthlyNotesWidget
+                  month={month}
+                  state={state}
+                  onEditNote={(entry) => onDayTap(entry.day, entry)}
+                  onSeeAll={
+                    state.notesCount >= 1
+                      ? () =>
+                          void showAllNotesModal(context, state, month, (entry) =>
+                            onDayTap(entry.day, entry),
+                          )
+                      : undefined
+                  }
+                />
+              </HabitsMaterial>
+            </div>
+          ))}
+        </div>
+      </div>
+      {isSmall && page >= 1 && (
+        <span className={styles.prev}>
+          <AdaptiveIconButton
+            filled
+            icon="arrow-left"
+            tooltip={yMMMM(gridDays(months[page - 1] ?? months[0]!)[10]!)}
+            onPressed={() => go(-1)}
+            testId="Calendar_prev"
+          />
+        </span>
+      )}
+      {isSmall && page < months.length - 1 && (
+        <span className={styles.next}>
+          <AdaptiveIconButton
+            filled
+            icon="arrow-right"
+            tooltip={yMMMM(gridDays(months[page + 1] ?? months[0]!)[10]!)}
+            onPressed={() => go(1)}
+            testId="Calendar_next"
+          />
+        </span>
+      )}
+    </section>
+  );
+}
