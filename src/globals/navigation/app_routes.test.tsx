@@ -14,7 +14,6 @@ import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
 import { DisplayInfoService } from '../display_info_service';
-import { InAppNotificationService } from '../in_app_notification_service';
 import { Services, setServices } from '../services';
 import { appRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
