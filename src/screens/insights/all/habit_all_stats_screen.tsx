@@ -163,7 +163,7 @@ function YearStats({ year }: { year: YearlyHabitStats }) {
                 <BaseMetricsWidget
                   testId="MostOfStats"
                   firstItem={
-                    <div className={styles.slot} style={{ color: cssColor(measure.color) }}>
+                    <div className={styles.slot}>
                       <IconGlyph icon={measure.icon} size={22} color={cssColor(measure.color)} />
                       <span className={styles.slotTitle}>{measure.bestTitle}</span>
                     </div>
