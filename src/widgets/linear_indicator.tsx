@@ -8,6 +8,8 @@ export interface LinearIndicatorProps {
   readonly height: number;
   readonly backgroundColor: CssColor;
   readonly progressColor: CssColor;
+  /** The accessible name of the bar. */
+  readonly label: string;
 }
 
 /** A rounded progress track that fills from the left, animating from 0 and on every change. */
@@ -16,6 +18,7 @@ export function LinearIndicator({
   height,
   backgroundColor,
   progressColor,
+  label,
 }: LinearIndicatorProps) {
   const target = Number.isFinite(percentage) ? Math.min(1, Math.max(0, percentage)) : 0;
   const [shown, setShown] = useState(0);
@@ -29,6 +32,7 @@ export function LinearIndicator({
       className={styles.track}
       style={{ height, backgroundColor: cssColor(backgroundColor) }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(target * 100)}

@@ -50,9 +50,7 @@ describe('the week card', () => {
   it('reads this week, its change and each day’s value', () => {
     renderCard(true, false);
     expect(screen.getByTestId('WeekTitle').textContent).toBe('This Week');
-    expect(screen.getByTestId('WeekDelta').getAttribute('aria-label')).toBe(
-      '-13% vs previous week',
-    );
+    expect(screen.getByTestId('WeekDelta').getAttribute('data-text')).toBe('-13% vs previous week');
     const bars = screen.getAllByTestId('DayBar').map((bar) => bar.getAttribute('aria-label'));
     expect(bars.slice(0, 3)).toEqual(['Mon: 100% Done', 'Tue: 60% Done', 'Wed: 0% Done']);
   });

@@ -32,10 +32,11 @@ export function WeekStatisticsTitleWidget({ week }: { week: WeekStatistic }) {
       <span
         className={styles.chip}
         data-testid="WeekDelta"
-        aria-label={weekDeltaText(week.percentageDelta, strings)}
+        data-text={weekDeltaText(week.percentageDelta, strings)}
       >
+        <span className={styles.readOnly}>{weekDeltaText(week.percentageDelta, strings)}</span>
         {delta === undefined ? (
-          strings.noChangeVsPreviousWeek
+          <span aria-hidden>{strings.noChangeVsPreviousWeek}</span>
         ) : (
           <span aria-hidden>
             {delta.sign === '+' ? '+' : ''}
@@ -104,6 +105,7 @@ export function WeeklyStatusBarChart({ week }: { week: WeekStatistic }) {
               className={styles.dayLabel}
               data-future={bar.future || undefined}
               data-today={bar.today || undefined}
+              data-palette={bar.future ? 'fixed' : undefined}
               aria-hidden
             >
               {bar.label}

@@ -58,6 +58,7 @@ export function HabitStatusItem({
       <div className={styles.middle}>
         <LinearIndicator
           key={statistic.habitId}
+          label={statistic.title}
           percentage={statistic.percentage}
           height={small ? 5 : 10}
           backgroundColor={`color-mix(in srgb, color-mix(in srgb, ${cssColor(color)} 15%, transparent), black 10%)`}
