@@ -20,7 +20,11 @@ export function HabitAllStatsRoute() {
           statsRepository: services.get(StatsRepository),
         })
       }
-      builder={(bloc) => <HabitAllStatsScreen bloc={bloc} />}
+      builder={(bloc) => (
+        <div data-screen="HabitAllStatsRoute" style={{ display: 'contents' }}>
+          <HabitAllStatsScreen bloc={bloc} />
+        </div>
+      )}
     />
   );
 }
