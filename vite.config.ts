@@ -1,8 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appIconEntries, appIcons, kLogoPath } from './scripts/app_icons.mjs';
+import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
 import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
+import { runIdentity } from './scripts/run_identity.mjs';
+import { startUpPreloads } from './scripts/start_up_preloads.mjs';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
 // against whichever ports the harness chose.
@@ -23,6 +27,19 @@ export default defineConfig({
     react(),
     licences.app,
     precompiledMessages(),
+    bundleBudgetWarning(),
+    runIdentity(),
+    appIcons({ logo: kLogoPath }),
+    // What start-up loads before the first page, whichever page that is.
+    startUpPreloads({
+      modules: [
+        'src/app_root.tsx',
+        'src/configs/themes/follow_theme_preference.ts',
+        'src/screens/login/login_page.tsx',
+        'src/screens/home/home_route.tsx',
+      ],
+      fonts: [/mulish-latin-wght-normal-[\w-]+\.woff2$/],
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -37,10 +54,15 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         start_url: '/',
-        icons: [{ src: '/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: [
+          { src: '/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          ...appIconEntries(),
+        ],
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
+        // The analytics library loads only with a project token, so it is fetched when needed.
+        globIgnores: ['**/mixpanel*'],
         rollupFormat: 'iife',
         buildPlugins: { vite: [licences.serviceWorker] },
       },
@@ -48,5 +70,12 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
-  build: { target: 'es2022', sourcemap: true, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+    // Sizes are warned about by the budget plugin, gzip-compressed as the budget counts them,
+    // rather than per raw chunk, which the entry exceeds by design.
+    chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
+  },
 });

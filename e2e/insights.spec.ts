@@ -159,6 +159,25 @@ test('the journal is searched in lower case and shows what matches', async ({
   await expect(list).toContainText('No journal entries containing "nothing like it"');
 });
 
+test('a journal row edited while the request fails shows its note again', async ({
+  page,
+  backend,
+  user,
+}) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  await insights.root.getByTestId('AllNotesButton').last().click();
+  const list = page.getByTestId('JournalList');
+  await page.route('**/api/logs/**', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await list.getByText('Short evening read').click();
+  const note = page.getByTestId('editHabitStateDialog_textInput');
+  await note.fill('Changed');
+  await page.getByTestId('ChangeHabitStateDialog_save').click();
+  await expect(insights.snackbar('Oops 😟 Something went wrong!')).toBeVisible();
+  await expect(list.getByText('Short evening read')).toBeVisible();
+  await expect(list.getByText('Changed')).toHaveCount(0);
+});
+
 test('archiving turns the toolbar into the delete button and labels the habit', async ({
   page,
   backend,

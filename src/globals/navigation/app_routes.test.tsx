@@ -66,7 +66,6 @@ beforeAll(async () => {
     [HabitsRepository, { getHabit: never, updateHabit: never }],
     [RemindersRepository, { getReminder: never, updateReminder: never }],
     [HapticsPlayer, { vibrate: () => {} }],
-    [InAppNotificationService, { showSnackBar: () => {}, hideCurrentSnackBar: () => {} }],
     [NavigationService, { pop: () => {} }],
   ];
   for (const [token, fake] of editor) store.addLazy(token, async () => fake);

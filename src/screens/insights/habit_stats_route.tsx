@@ -26,35 +26,47 @@ export function HabitStatsRoute() {
   const route = useModalRoute();
   return (
     <StatedBuilder
-      create={() => {
-        const hive = services.get(HiveData);
-        const navigation = services.get(NavigationService);
-        return new HabitStatsBloc({
+      create={() =>
+        // Services are looked up when the holder first uses them.
+        new HabitStatsBloc({
           habitId,
-          haptics: services.get(HapticsPlayer),
-          analytics: services.get(MixpanelManager),
+          get haptics() {
+            return services.get(HapticsPlayer);
+          },
+          get analytics() {
+            return services.get(MixpanelManager);
+          },
           canShowFeedbackTile: {
             get value() {
-              return hive.canShowFeedbackTile.value;
+              return services.get(HiveData).canShowFeedbackTile.value;
             },
             set value(next: boolean) {
-              hive.canShowFeedbackTile.value = next;
+              services.get(HiveData).canShowFeedbackTile.value = next;
             },
           },
-          habitsRepository: services.get(HabitsRepository),
-          statsRepository: services.get(StatsRepository),
-          notificationManager: services.get(NotificationManager),
+          get habitsRepository() {
+            return services.get(HabitsRepository);
+          },
+          get statsRepository() {
+            return services.get(StatsRepository);
+          },
+          get notificationManager() {
+            return services.get(NotificationManager);
+          },
           strings: () => stringsRef.current,
-          notifications: services.get(InAppNotificationService),
+          get notifications() {
+            return services.get(InAppNotificationService);
+          },
           screen: {
             // Only this screen, and only while nothing has been opened over it.
             closeIfOpen: () => {
               if (route !== null && navigator.currentRoute === route) navigator.pop();
             },
-            openEditor: (id) => navigation.pushNamed('/editHabit', { arguments: id }),
+            openEditor: (id) =>
+              services.get(NavigationService).pushNamed('/editHabit', { arguments: id }),
           },
-        });
-      }}
+        })
+      }
       builder={(bloc) => <HabitStatsScreen habitId={habitId} bloc={bloc} />}
     />
   );

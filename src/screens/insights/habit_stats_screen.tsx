@@ -364,9 +364,11 @@ export function HabitStatsScreen({ habitId, bloc }: { habitId: string; bloc: Hab
     );
   }
   return (
-    <AppScreen safeAreaBottom={false} testId="HabitStatsScreen">
-      <AppTitleActionsToolbar title={strings.habitStatsTitle} actions={actions} />
-      <main className={styles.scroll}>{body}</main>
-    </AppScreen>
+    <div className={styles.contents} data-screen="HabitStatsRoute">
+      <AppScreen safeAreaBottom={false} testId="HabitStatsScreen">
+        <AppTitleActionsToolbar title={strings.habitStatsTitle} actions={actions} />
+        <main className={styles.scroll}>{body}</main>
+      </AppScreen>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Line, LineChart, ResponsiveContainer, Tooltip, YAxis } from 'recharts';
+import { lazy, Suspense } from 'react';
 import { cssColor } from '../../../configs/themes/color_extension';
 import type { DayStats } from '../../../data/models/habit_stats';
 import { useBuildContext } from '../../../utils/context_extensions';
@@ -10,6 +10,9 @@ import { StatusLabel } from '../../../widgets/status_label';
 import { compactNumber } from '../../../widgets/status_label_factories';
 import { useIsDarkMode } from '../../../widgets/use_is_dark_mode';
 import styles from './habit_units_summary.module.css';
+
+// The charts library loads with the first graph, not with the screen.
+const UnitSummaryGraph = lazy(() => import('./summary_graph'));
 import { lastUnitPoints, TrendDirection, unitDays, unitGraphRange, unitTrend } from './unit_trend';
 
 // The trend colours at a readable contrast: darker shades of the same hues on a light card,
@@ -98,34 +101,14 @@ export function HabitUnitsSummary({
               <p className={styles.notEnough}>{strings.emptyUnitTracking}</p>
             ) : (
               <div className={styles.graph} aria-hidden>
-                <ResponsiveContainer width="100%" height="100%">
-                  <LineChart data={points} margin={{ top: 6, right: 6, bottom: 6, left: 6 }}>
-                    <YAxis hide domain={range as [number, number]} />
-                    <Tooltip
-                      formatter={(value) => [
-                        `${compactNumber(Number(value), strings.localeName)} ${unitName}`,
-                        '',
-                      ]}
-                      labelFormatter={() => ''}
-                      separator=""
-                    />
-                    <Line
-                      type="linear"
-                      dataKey="y"
-                      stroke={lineColor}
-                      strokeWidth={2.5}
-                      strokeLinecap="round"
-                      dot={{
-                        r: 2,
-                        strokeWidth: 3,
-                        fill: 'var(--color-surface-container)',
-                        stroke: lineColor,
-                      }}
-                      animationDuration={150}
-                      isAnimationActive
-                    />
-                  </LineChart>
-                </ResponsiveContainer>
+                <Suspense fallback={null}>
+                  <UnitSummaryGraph
+                    points={points}
+                    range={range}
+                    color={lineColor}
+                    format={(value) => `${compactNumber(value, strings.localeName)} ${unitName}`}
+                  />
+                </Suspense>
               </div>
             )}
           </div>
