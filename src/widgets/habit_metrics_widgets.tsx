@@ -361,3 +361,45 @@ export function UnitLogStatsWidget({
     />
   );
 }
+
+/** A week's completed, skipped and missed shares. */
+export function TotalLogStatsWidget({
+  completed,
+  skipped,
+  missed,
+}: {
+  completed: number;
+  skipped: number;
+  missed: number;
+}) {
+  const strings = useAppStrings();
+  return (
+    <BaseMetricsWidget
+      testId="TotalLogStatsWidget"
+      firstItem={
+        <VerticalMetricItem
+          percentage={completed}
+          label={strings.completed}
+          icon="circle-check-big"
+          color={brightened(kGreen)}
+        />
+      }
+      secondItem={
+        <VerticalMetricItem
+          percentage={skipped}
+          label={strings.skipped}
+          icon="bell-off"
+          color={brightened(kOrange)}
+        />
+      }
+      thirdItem={
+        <VerticalMetricItem
+          percentage={missed}
+          label={strings.missed}
+          icon="circle-slash"
+          color={0xffff5722}
+        />
+      }
+    />
+  );
+}

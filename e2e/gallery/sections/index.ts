@@ -7,6 +7,7 @@ import { metricsSection } from './metrics';
 import { pageFrameSection } from './page_frame';
 import { statusLabelsSection } from './status_labels';
 import { surfacesSection } from './surfaces';
+import { weekStatsSection } from './week_stats';
 
 export const kGallerySections: readonly GallerySection[] = [
   surfacesSection,
@@ -16,4 +17,5 @@ export const kGallerySections: readonly GallerySection[] = [
   metricsSection,
   dialogsSection,
   habitRowsSection,
+  weekStatsSection,
 ];
