@@ -54,6 +54,8 @@ export default tseslint.config(
             'src/screens/whats_new/show_whats_new.ts',
             // The home screen's first page.
             'src/screens/dashboard/dashboard_screen.tsx',
+            // Its second page.
+            'src/screens/stats/week_stats_page.tsx',
           ],
         },
       ],

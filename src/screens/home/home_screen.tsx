@@ -24,7 +24,7 @@ import { IconGlyph } from '../../utils/icons/habit_icon_view';
 import { BubbleBottomBar, type BubbleBottomBarItem } from '../../widgets/bouble_bottom_bar';
 import { kFabGlobalKey } from '../../widgets/habits_ui';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
-import { PageNotAvailable } from '../page_not_available';
+import { WeekStatsTab } from '../stats/week_stats_page';
 import { HomeAppBarBloc } from './home_app_bar_bloc';
 import styles from './home_screen.module.css';
 
@@ -146,7 +146,9 @@ function HomeScreen() {
               inert={activePage !== HomeTab.stats}
               aria-label={strings.statsTab}
             >
-              <PageNotAvailable screen="WeekStatsScreen" />
+              <WeekStatsTab
+                active={activePage === HomeTab.stats && settledPage === HomeTab.stats}
+              />
             </section>
           </div>
         </main>
