@@ -3,6 +3,7 @@ import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { languagePart } from '../configs/localization/intl_messages';
 import { useModalRoute, useNavigator } from '../globals/navigation/navigator';
 import styles from './page_not_available.module.css';
+import { OutlinedButton } from '../widgets/app_buttons';
 
 // The catalogues have no text for a screen that is still missing, so it stands here, once.
 const kNotAvailableYet: Readonly<Record<string, string>> = {
@@ -44,15 +45,14 @@ export function PageNotAvailable({
       <p className="text-title-medium">{text}</p>
       {children}
       {route !== null && (
-        <button
-          type="button"
-          className={`app-outlined-button ${styles.back}`}
-          onClick={() => {
+        <OutlinedButton
+          className={styles.back}
+          onPressed={() => {
             if (navigator.currentRoute === route) navigator.pop();
           }}
         >
           {strings.back}
-        </button>
+        </OutlinedButton>
       )}
     </div>
   );

@@ -17,6 +17,14 @@ describe('text helpers', () => {
     expect(capitalizedForce(text)).toBe(forced);
   });
 
+  it.each([
+    ['İPTAL', 'tr', 'İptal'],
+    ['İptal', 'tr', 'İptal'],
+    ['CANCELAR', 'es', 'Cancelar'],
+  ])('capitalizes %j by the rules of %s', (text, locale, forced) => {
+    expect(capitalizedForce(text, locale)).toBe(forced);
+  });
+
   it('compares ignoring case on both sides', () => {
     expect(containsIgnoreCase('Smileys & Emotion', 'SMILEYS')).toBe(true);
     expect(containsIgnoreCase('Happy Face', 'happy')).toBe(true);

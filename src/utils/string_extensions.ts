@@ -5,9 +5,16 @@ export function capitalized(text: string): string {
   return first.toUpperCase() + text.slice(first.length);
 }
 
-/** The whole text lower-cased, then its first character upper-cased. */
-export function capitalizedForce(text: string): string {
-  return capitalized(text.toLowerCase());
+/**
+ * The whole text lower-cased, then its first character upper-cased. Given a language, both follow
+ * its rules (Turkish "İptal" stays "İptal" rather than gaining a combining dot).
+ */
+export function capitalizedForce(text: string, locale?: string): string {
+  if (locale === undefined) return capitalized(text.toLowerCase());
+  const lower = text.toLocaleLowerCase(locale);
+  if (lower.length === 0) return lower;
+  const first = String.fromCodePoint(lower.codePointAt(0)!);
+  return first.toLocaleUpperCase(locale) + lower.slice(first.length);
 }
 
 /** Whether the lower-cased text contains the lower-cased other text. */

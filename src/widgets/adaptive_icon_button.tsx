@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type CssColor } from '../configs/themes/color_extension';
+import type { HabitIconKey } from '../utils/icons/habit_icon_data';
+import { IconGlyph } from '../utils/icons/habit_icon_view';
 import styles from './adaptive_icon_button.module.css';
 import {
   constraintsToCss,
@@ -13,11 +15,14 @@ export interface AdaptiveIconButtonProps {
   readonly tooltip?: string;
   /** Without it the button shows no ripple and no tooltip and is disabled. */
   readonly onPressed?: () => void;
-  /** The icon, drawn at `iconSize` in `color` (it may read `--icon-size` and `--icon-color`). */
-  readonly icon: ReactNode;
+  /**
+   * The icon: a key of the icon catalogue (drawn as that Lucide glyph), or any element drawn at
+   * `iconSize` in `color` (it may read `--icon-size` and `--icon-color`).
+   */
+  readonly icon: ReactNode | HabitIconKey;
   /** Default: the ambient icon colour. */
   readonly color?: CssColor;
-  /** Fill of the filled variant. */
+  /** Fill of the filled variant; default the card fill (surface-container-low). */
   readonly backgroundColor?: CssColor;
   /** The touch target; default at least 48 by 48. */
   readonly constraints?: BoxConstraints;
@@ -26,6 +31,7 @@ export interface AdaptiveIconButtonProps {
   /** Default: the ambient icon size (`--icon-size`), else 24. Also the corner radius. */
   readonly iconSize?: number;
   readonly filled?: boolean;
+  readonly testId?: string;
 }
 
 const kDefaultConstraints: BoxConstraints = { minWidth: 48, minHeight: 48 };
@@ -42,6 +48,7 @@ export function AdaptiveIconButton({
   padding = 8,
   iconSize,
   filled = false,
+  testId,
 }: AdaptiveIconButtonProps) {
   const size = iconSize === undefined ? 'var(--icon-size, 24px)' : `${iconSize}px`;
   const iconColor = color === undefined ? 'var(--icon-color, currentColor)' : cssColor(color);
@@ -62,7 +69,11 @@ export function AdaptiveIconButton({
         } as CSSProperties
       }
     >
-      {icon}
+      {typeof icon === 'string' ? (
+        <IconGlyph icon={icon as HabitIconKey} size={iconSize ?? 24} />
+      ) : (
+        icon
+      )}
     </span>
   );
 
@@ -74,6 +85,7 @@ export function AdaptiveIconButton({
       disabled={!enabled}
       aria-label={tooltip}
       title={enabled ? tooltip : undefined}
+      data-testid={testId}
       style={
         {
           ...constraintsToCss(constraints),
@@ -87,7 +99,10 @@ export function AdaptiveIconButton({
         <span
           className={styles.fill}
           style={{
-            backgroundColor: backgroundColor === undefined ? undefined : cssColor(backgroundColor),
+            backgroundColor:
+              backgroundColor === undefined
+                ? 'var(--color-surface-container-low)'
+                : cssColor(backgroundColor),
             borderRadius: size,
             minWidth: size,
             minHeight: size,

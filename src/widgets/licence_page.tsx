@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { useModalRoute, useNavigator } from '../globals/navigation/navigator';
 import styles from './licence_page.module.css';
+import { OutlinedButton } from './app_buttons';
 
 /** One package of the production build with its licence, as the build collects it. */
 export interface PackageLicence {
@@ -82,16 +83,14 @@ export function LicencePage({
       {loaded.state === 'error' && (
         <div className={styles.message} role="alert">
           <p className="text-body-large">{strings.generalErrorMessage}</p>
-          <button
-            type="button"
-            className="app-outlined-button"
-            onClick={() => {
+          <OutlinedButton
+            onPressed={() => {
               setLoaded({ state: 'loading' });
               setAttempt(attempt + 1);
             }}
           >
             {strings.retryLabel}
-          </button>
+          </OutlinedButton>
         </div>
       )}
       {loaded.state === 'done' && (

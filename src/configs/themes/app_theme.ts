@@ -99,6 +99,7 @@ function _buildAppTheme(base: BaseTheme, scheme: AppColorScheme): AppTheme {
     '--bottom-sheet-background': css(scheme.surface),
     '--icon-color': css(scheme.onSurface),
     '--divider-color': onSurfaceAt(0.4),
+    '--disabled-color': onSurfaceAt(0.38),
     '--thin-side-color': css(thinSide(dark, 1).color),
 
     '--border': borderToCss(DarkModeExtensions.border(dark)),

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { useListenable } from '../../stated/use_listenable';
+import { OutlinedButton } from '../../widgets/app_buttons';
 import styles from './navigator.module.css';
 import { browserHistory, type NavigatorHistory } from './navigator_history';
 import type { NavigatorKey } from './navigator_key';
@@ -251,7 +252,7 @@ function RouteLayer({
             <div
               className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
               role={route.settings.name === null ? 'dialog' : undefined}
-              aria-modal={isCurrent || undefined}
+              aria-modal={(route.settings.name === null && isCurrent) || undefined}
             >
               {body}
             </div>
@@ -275,23 +276,17 @@ function RouteFailure() {
     <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
       <p className="text-title-medium">{strings.generalErrorMessage}</p>
       {route !== null ? (
-        <button
-          type="button"
-          className="app-outlined-button"
-          onClick={() => {
+        <OutlinedButton
+          onPressed={() => {
             if (navigator?.currentRoute === route) navigator.pop();
           }}
         >
           {strings.back}
-        </button>
+        </OutlinedButton>
       ) : (
-        <button
-          type="button"
-          className="app-outlined-button"
-          onClick={() => globalThis.location.reload()}
-        >
+        <OutlinedButton onPressed={() => globalThis.location.reload()}>
           {strings.retryLabel}
-        </button>
+        </OutlinedButton>
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { ContextExtensions, useBuildContext } from '../../utils/context_extensions';
 import { PageNotAvailable } from '../page_not_available';
+import { OutlinedButton } from '../../widgets/app_buttons';
 
 /** The sign-in page the root shows while nobody is signed in. */
 export function LoginPage() {
@@ -10,13 +11,9 @@ export function LoginPage() {
     <PageNotAvailable screen="LoginPage">
       <p className="text-body-large">
         {strings.noAccountQuestion}
-        <button
-          type="button"
-          className="app-outlined-button"
-          onClick={() => void ContextExtensions.pushNamed(context, '/signUp')}
-        >
+        <OutlinedButton onPressed={() => void ContextExtensions.pushNamed(context, '/signUp')}>
           {strings.createAccount}
-        </button>
+        </OutlinedButton>
       </p>
     </PageNotAvailable>
   );

@@ -1,0 +1,17 @@
+// The gallery's sections, in page order: one file per widget group, one line each here.
+import type { GallerySection } from '../gallery_section';
+import { counterSection } from './counter';
+import { dialogsSection } from './dialogs';
+import { metricsSection } from './metrics';
+import { pageFrameSection } from './page_frame';
+import { statusLabelsSection } from './status_labels';
+import { surfacesSection } from './surfaces';
+
+export const kGallerySections: readonly GallerySection[] = [
+  surfacesSection,
+  pageFrameSection,
+  counterSection,
+  statusLabelsSection,
+  metricsSection,
+  dialogsSection,
+];

@@ -1,0 +1,131 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useModalRoute } from '../globals/navigation/navigator';
+import { edgeInsetsToCss, type EdgeInsets } from './box_layout';
+import { CrossFade } from './cross_fade';
+import styles from './empty_screens.module.css';
+import { pageStorageOf } from './page_storage';
+import { WidgetFade } from './widget_fade';
+
+export interface EmptyScreenProps {
+  readonly message?: string;
+  /** Shown in place of the message. */
+  readonly custom?: ReactNode;
+  /** Address of the SVG illustration. */
+  readonly svgPath: string;
+  readonly testId?: string;
+}
+
+/** An illustration taking the free height over a centred message (or custom element). */
+export function EmptyScreen({ message, custom, svgPath, testId }: EmptyScreenProps) {
+  return (
+    <div className={styles.empty} data-testid={testId}>
+      <img className={styles.illustration} src={svgPath} alt="" draggable={false} />
+      {custom !== undefined ? (
+        <div className={styles.custom}>{custom}</div>
+      ) : (
+        message !== undefined && <p className={styles.message}>{message}</p>
+      )}
+    </div>
+  );
+}
+
+export interface AppListWidgetProps {
+  /** The list's scroll position is kept under this key while its page stays mounted. */
+  readonly listKey: string;
+  readonly emptyMessage: string;
+  readonly emptySvgPath: string;
+  readonly itemCount: number;
+  readonly separatorHeight: number;
+  readonly padding?: EdgeInsets;
+  readonly itemBuilder: (index: number) => ReactNode;
+  /** Accessible name of the list. */
+  readonly label?: string;
+}
+
+/** The list's bottom padding, clear of the add button and the bottom bar. */
+export const kListBottomPadding = 92;
+
+/** Adds the list's bottom room to the caller's padding. */
+export function listPadding(padding: EdgeInsets = 0): string {
+  const sides =
+    typeof padding === 'number'
+      ? { top: padding, right: padding, bottom: padding, left: padding }
+      : padding;
+  return edgeInsetsToCss({ ...sides, bottom: (sides.bottom ?? 0) + kListBottomPadding });
+}
+
+/**
+ * A list of rows with gaps between them, or its empty view when there are none; the two
+ * cross-fade over 250 ms. The scroll position is kept per `listKey`.
+ */
+export function AppListWidget({
+  listKey,
+  emptyMessage,
+  emptySvgPath,
+  itemCount,
+  separatorHeight,
+  padding,
+  itemBuilder,
+  label,
+}: AppListWidgetProps) {
+  return (
+    <CrossFade showKey={itemCount === 0 ? 'empty' : 'list'}>
+      {itemCount === 0 ? (
+        <div className={styles.emptyPadded}>
+          <EmptyScreen message={emptyMessage} svgPath={emptySvgPath} />
+        </div>
+      ) : (
+        <WidgetFade axis="vertical" className={styles.listFade}>
+          <KeptScrollList
+            listKey={listKey}
+            itemCount={itemCount}
+            separatorHeight={separatorHeight}
+            padding={padding}
+            itemBuilder={itemBuilder}
+            label={label}
+          />
+        </WidgetFade>
+      )}
+    </CrossFade>
+  );
+}
+
+function KeptScrollList({
+  listKey,
+  itemCount,
+  separatorHeight,
+  padding,
+  itemBuilder,
+  label,
+}: Pick<
+  AppListWidgetProps,
+  'listKey' | 'itemCount' | 'separatorHeight' | 'padding' | 'itemBuilder' | 'label'
+>) {
+  const list = useRef<HTMLUListElement>(null);
+  const bucket = pageStorageOf(useModalRoute());
+  const storageKey = `AppListWidget:${listKey}`;
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element === null) return;
+    element.scrollTop = bucket.readState<number>(storageKey) ?? 0;
+    const keep = () => bucket.writeState(storageKey, element.scrollTop);
+    element.addEventListener('scroll', keep, { passive: true });
+    return () => element.removeEventListener('scroll', keep);
+  }, [bucket, storageKey]);
+  return (
+    <ul
+      ref={list}
+      className={styles.list}
+      style={{ padding: listPadding(padding) }}
+      aria-label={label}
+      tabIndex={0}
+      data-list-key={listKey}
+    >
+      {Array.from({ length: itemCount }, (_, index) => (
+        <li key={index} style={{ marginTop: index === 0 ? 0 : separatorHeight }}>
+          {itemBuilder(index)}
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,122 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppTitleActionsToolbar, toolbarHeight } from './app_screen';
+import { modalTypeForWidth } from './bottom_sheet_utils';
+import { AppListWidget, EmptyScreen, listPadding } from './empty_screens';
+import { renderWithKit } from './kit_test_support';
+import { DelayedDisplay, PulseLoadingIndicator } from './loading_indicator';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('page frame rules', () => {
+  it.each([
+    [539, 'bottomSheet'],
+    [540, 'dialog'],
+    [390, 'bottomSheet'],
+    [1280, 'dialog'],
+  ])('a window %i wide opens sheets as %s', (width, type) => {
+    expect(modalTypeForWidth(width)).toBe(type);
+  });
+
+  it('the toolbar is 56 high on a small display, 76 otherwise', () => {
+    expect([toolbarHeight(true), toolbarHeight(false)]).toEqual([56, 76]);
+  });
+
+  it('lists get 92 more at the bottom than asked', () => {
+    expect(listPadding(8)).toBe('8px 8px 100px 8px');
+    expect(listPadding({ top: 4 })).toBe('4px 0px 92px 0px');
+  });
+});
+
+function TwoLists() {
+  const [tab, setTab] = useState<'a' | 'b'>('a');
+  const [count, setCount] = useState(30);
+  return (
+    <div>
+      <button type="button" onClick={() => setTab(tab === 'a' ? 'b' : 'a')}>
+        switch
+      </button>
+      <button type="button" onClick={() => setCount(count === 0 ? 30 : 0)}>
+        empty
+      </button>
+      <AppListWidget
+        key={tab}
+        listKey={tab}
+        emptyMessage="Nothing here"
+        emptySvgPath="/empty.svg"
+        itemCount={count}
+        separatorHeight={8}
+        itemBuilder={(index) => <span>row {index}</span>}
+      />
+    </div>
+  );
+}
+
+const list = (key: string) => document.querySelector<HTMLElement>(`[data-list-key="${key}"]`)!;
+
+describe('AppListWidget', () => {
+  it('keeps the scroll position of each list key while its page lives', () => {
+    renderWithKit(<TwoLists />);
+    list('a').scrollTop = 120;
+    fireEvent.scroll(list('a'));
+    fireEvent.click(screen.getByText('switch'));
+    expect(list('b').scrollTop).toBe(0);
+    list('b').scrollTop = 40;
+    fireEvent.scroll(list('b'));
+    fireEvent.click(screen.getByText('switch'));
+    expect(list('a').scrollTop).toBe(120);
+    fireEvent.click(screen.getByText('switch'));
+    expect(list('b').scrollTop).toBe(40);
+  });
+
+  it('cross-fades to its empty view over 250 ms and back', () => {
+    vi.useFakeTimers();
+    renderWithKit(<TwoLists />);
+    fireEvent.click(screen.getByText('empty'));
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    // The list fades out beside it, no longer reachable.
+    expect(list('a').closest('[inert]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(250));
+    expect(document.querySelector('[data-list-key]')).toBeNull();
+    fireEvent.click(screen.getByText('empty'));
+    expect(list('a')).toBeTruthy();
+  });
+});
+
+describe('placeholder views', () => {
+  it('an empty screen without message or custom shows only the picture', () => {
+    renderWithKit(<EmptyScreen svgPath="/empty.svg" testId="empty" />);
+    expect(screen.getByTestId('empty').children).toHaveLength(1);
+  });
+
+  it('the pulse shows at once without delay and takes no space until a delay passed', () => {
+    vi.useFakeTimers();
+    renderWithKit(
+      <>
+        <PulseLoadingIndicator delay={650} />
+        <DelayedDisplay delay={650}>
+          <span>late</span>
+        </DelayedDisplay>
+      </>,
+    );
+    expect(screen.queryByTestId('PulseLoadingIndicator')).toBeNull();
+    expect(screen.queryByText('late')).toBeNull();
+    act(() => vi.advanceTimersByTime(650));
+    expect(screen.getByTestId('PulseLoadingIndicator')).toBeTruthy();
+    expect(screen.getByText('late')).toBeTruthy();
+    cleanup();
+    renderWithKit(<PulseLoadingIndicator />);
+    expect(screen.getByTestId('PulseLoadingIndicator')).toBeTruthy();
+  });
+
+  it('the toolbar shows no actions wrap for an empty list and its back button does nothing on the home', () => {
+    renderWithKit(<AppTitleActionsToolbar title="Settings" actions={[]} />);
+    expect(screen.getByRole('heading', { name: 'Settings' }).nextElementSibling).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+  });
+});
