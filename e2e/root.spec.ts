@@ -44,7 +44,7 @@ test('the theme-mode and language preferences restyle and re-word the page live'
   );
 
   await setPreferenceElsewhere(page, 'appLocale', { a: 200, v: 'es' });
-  await expect(page.getByText('Esta página aún no está disponible.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bienvenido a Pellori' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Inscribirse' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
 
@@ -52,7 +52,7 @@ test('the theme-mode and language preferences restyle and re-word the page live'
   await page.getByRole('button', { name: 'Inscribirse' }).click();
   await expect(screenOf(page, 'SignUpRoute')).toBeVisible();
   await setPreferenceElsewhere(page, 'appLocale', { a: 200, v: 'tr' });
-  await expect(screenOf(page, 'SignUpRoute').getByRole('button', { name: 'Geri' })).toBeVisible();
+  await expect(screenOf(page, 'SignUpRoute').getByRole('button', { name: 'İptal' })).toBeVisible();
   await expect(page).toHaveURL(/\/signUp$/);
 });
 

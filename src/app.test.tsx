@@ -71,6 +71,11 @@ function watchScreens(): string[] {
 const navigator = () => kServices.store.get(NavigationService).navigatorKey.currentState!;
 
 beforeAll(async () => {
+  // The pages' modules are compiled once here, so the first test does not wait for that.
+  await Promise.all([
+    import('./screens/login/login_page'),
+    import('./screens/sign_up/sign_up_route'),
+  ]);
   freshStorage();
   const services = Services.create([
     lazy(AuthenticationRepository, async () => auth.source as unknown as AuthenticationRepository),
@@ -159,9 +164,8 @@ describe('HabitsApp', () => {
     expect(root.dataset.theme).toBe('light');
     expect(root.dataset.themeChanging).toBeUndefined();
     act(() => void navigator().pushNamed('/signUp'));
-    const page = await screen.findByText('This page is not available yet.', {
-      selector: '[data-screen="SignUpRoute"] > p',
-    });
+    await screen.findByRole('button', { name: 'Cancel' });
+    const page = document.querySelector('[data-screen="SignUpRoute"]');
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => {
@@ -175,24 +179,21 @@ describe('HabitsApp', () => {
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(
       argbToCss(darkColorScheme.surface),
     );
-    expect(
-      screen.getByText('This page is not available yet.', {
-        selector: '[data-screen="SignUpRoute"] > p',
-      }),
-    ).toBe(page);
+    expect(document.querySelector('[data-screen="SignUpRoute"]')).toBe(page);
   });
 
   it('follows the language live, on the home and on the routes above it', async () => {
     render(<HabitsApp />);
     act(() => void navigator().pushNamed('/signUp'));
-    const back = await screen.findByRole('button', { name: 'Back' });
+    const back = await screen.findByRole('button', { name: 'Cancel' });
     expect(document.documentElement.lang).toBe('en');
 
     await act(async () => {
       hive.appLocale.value = AppLocale.spanish;
     });
-    expect(back.textContent).toBe('Volver');
-    expect(screen.getAllByText('Esta página aún no está disponible.')).toHaveLength(2);
+    expect(back.textContent).toBe('Cancelar');
+    // The sign-in page below re-words too.
+    expect(screen.getAllByText('Bienvenido a Pellori')).toHaveLength(2);
     expect(document.documentElement.lang).toBe('es');
     expect(navigator().currentRoute?.settings.name).toBe('/signUp');
 
@@ -200,7 +201,7 @@ describe('HabitsApp', () => {
     await act(async () => {
       hive.appLocale.value = AppLocale.german;
     });
-    expect(back.textContent).toBe('Back');
+    expect(back.textContent).toBe('Cancel');
     expect(document.documentElement.lang).toBe('en');
   });
 

@@ -33,21 +33,34 @@ const promptForEmail: AskEmail = async () =>
     ? null
     : window.prompt('E-mail address of the Google account (Auth emulator)');
 
+/**
+ * Where the emulator's account picker asks for the address: the browser's prompt until the app
+ * installs a chooser of its own (the sign-in page does, while it is shown).
+ */
+export const kEmulatorAccountChooser: { ask: AskEmail } = { ask: promptForEmail };
+
+/** Google vouches only for its own addresses; any other one does not join an account by itself. */
+export function googleVouchesFor(email: string): boolean {
+  return /@(gmail|googlemail)\.com$/.test(email);
+}
+
 /** The emulator's Google accounts: the same e-mail address is always the same account. */
 export class EmulatorGoogleSignIn implements GoogleSignIn {
   constructor(
-    private readonly askEmail: AskEmail = promptForEmail,
+    private readonly askEmail: AskEmail = () => kEmulatorAccountChooser.ask(),
     /** Whether Google vouches for the address; the emulator links verified addresses itself. */
-    private readonly emailVerified = true,
+    private readonly emailVerified: boolean | ((email: string) => boolean) = true,
   ) {}
 
   async signIn(): Promise<GoogleSignInAccount | null> {
     const email = (await this.askEmail())?.trim().toLowerCase() ?? '';
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) return null;
+    const verified =
+      typeof this.emailVerified === 'function' ? this.emailVerified(email) : this.emailVerified;
     const idToken = JSON.stringify({
       sub: `google-${email}`,
       email,
-      email_verified: this.emailVerified,
+      email_verified: verified,
     });
     return account(email, { idToken, accessToken: null });
   }
@@ -74,5 +87,7 @@ export function createGoogleSignIn(
   auth: Auth,
   emulator: string = kAppConfig.authEmulator,
 ): GoogleSignIn {
-  return emulator === '' ? new PopupGoogleSignIn(auth) : new EmulatorGoogleSignIn();
+  return emulator === ''
+    ? new PopupGoogleSignIn(auth)
+    : new EmulatorGoogleSignIn(undefined, googleVouchesFor);
 }

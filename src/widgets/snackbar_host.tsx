@@ -125,7 +125,9 @@ export function SnackbarHost({ messengerKey }: { messengerKey: SnackbarMessenger
 
   return (
     <SnackbarMessengerContext value={messenger}>
-      <div className={styles.host}>
+      {/* A modal dialog hides the rest of the page from assistive technology, but not this: a
+          failure shown while a sheet is open must still be read out. */}
+      <div className={styles.host} data-radix-aria-hidden-exclude="">
         {current !== null && (
           <SnackbarView key={current.id} entry={current} messenger={messenger} />
         )}

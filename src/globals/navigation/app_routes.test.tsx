@@ -1,12 +1,15 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kAppConfig } from '../../configs/app_config';
+import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
 import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
 import { Store } from '../../stated/store';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
+import { DisplayInfoService } from '../display_info_service';
+import { InAppNotificationService } from '../in_app_notification_service';
 import { Services, setServices } from '../services';
 import { appRoute } from './app_routes';
 import { Navigator, NavigatorKey } from './navigator';
@@ -35,10 +38,18 @@ async function open(navigator: NavigatorState, name: string, args?: unknown) {
 }
 
 beforeAll(async () => {
+  // The sign-up page is the heaviest; compiled once here, the first test does not wait for it.
+  await import('../../screens/sign_up/sign_up_route');
   setPackageInfo(new PackageInfo('Pellori', '1.2.3', '45'));
   const store = new Store();
   const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
   store.addLazy(MixpanelManager, async () => analytics as unknown as MixpanelManager);
+  // What the sign-up route needs: a user stream that stays empty, and the snackbars.
+  const auth = { userStream: { subscribe: () => () => {} }, currentProfile: null };
+  store.addLazy(AuthenticationRepository, async () => auth as unknown as AuthenticationRepository);
+  const displayInfo = new DisplayInfoService();
+  store.addLazy(DisplayInfoService, async () => displayInfo);
+  store.addLazy(InAppNotificationService, async () => new InAppNotificationService(displayInfo));
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
   await store.init();
@@ -135,6 +146,7 @@ describe('the route table', () => {
       'About',
       'Preferences',
       'FeatureRequests',
+      'SignUp',
     ]);
   });
 

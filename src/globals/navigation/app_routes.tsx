@@ -31,6 +31,7 @@ const loadMyHabits = () => import('../../screens/my_habits/my_habits_route');
 export const kAppRoutes = {
   '/signUp': routeEntry({
     transition: 'page',
+    pageView: ScreenType.signUp,
     page: lazyPage(
       () => import('../../screens/sign_up/sign_up_route'),
       (m) => m.SignUpRoute,
