@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type ProxyOptions } from 'vite';
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
 import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
 
@@ -18,11 +19,24 @@ const proxy: Record<string, ProxyOptions> = {
 
 const licences = ossLicences();
 
+// The what's-new check compares build numbers as whole numbers: refuse anything else at build time.
+const buildNumberIsWhole: Plugin = {
+  name: 'pellori-build-number',
+  configResolved(config) {
+    const value = config.env.VITE_BUILD_NUMBER as string | undefined;
+    if (value !== undefined && value !== '' && !/^\d+$/.test(value.trim())) {
+      throw new Error(`VITE_BUILD_NUMBER must be a whole number, not ${JSON.stringify(value)}`);
+    }
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    buildNumberIsWhole,
     licences.app,
     precompiledMessages(),
+    bundleBudgetWarning(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -48,5 +62,12 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
-  build: { target: 'es2022', sourcemap: true, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+    // Sizes are warned about by the budget plugin, gzip-compressed as the budget counts them,
+    // rather than per raw chunk, which the entry exceeds by design.
+    chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
+  },
 });

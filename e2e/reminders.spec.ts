@@ -16,8 +16,9 @@ import { urls } from './fixtures';
 // A reminder due a few seconds ahead is shown, and its Complete button, pressed in the service
 // worker (Chromium cannot click a notification headlessly, so the test dispatches the worker's
 // "notificationclick" for the notification that was shown), writes the day's log on the backend.
-// There is no dashboard yet; as test setup only, the device's scheduled reminder is written as the
-// app's scheduling writes it, and the dashboard's holding of its port is played by the test.
+// As test setup only, the device's scheduled reminder is written as the app's scheduling writes
+// it, once the dashboard has rescheduled the device's reminders from the backend (which holds
+// none), while the statistics page is shown; the page's reminder timer is then woken.
 
 async function startSignedIn(context: BrowserContext, page: Page, backend: Backend) {
   await context.grantPermissions(['notifications'], { origin: urls.web });
@@ -25,11 +26,16 @@ async function startSignedIn(context: BrowserContext, page: Page, backend: Backe
   const habitId = await backend.habit({ title: 'Read' });
   await page.goto('/');
   const worker = await serviceWorker(context, page);
+  await putBoxValue(page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
+  await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
   await writeSignedInUser(page, user);
-  const tag = await scheduleReminderSoon(page, habitId);
-  // A new start reads the signed-in user and the scheduled reminder.
   await page.reload();
-  await expect(page.locator('#root > *')).toHaveCount(1);
+  await expect(page.getByTestId('day-summary')).toContainText('One more habit left');
+  // The dashboard's reschedule after its load has run by now.
+  await page.waitForTimeout(1000);
+  await page.getByRole('tab', { name: 'Statistics' }).click();
+  const tag = await scheduleReminderSoon(page, habitId);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   return { user, habitId, worker, tag };
 }
 
@@ -58,9 +64,10 @@ test('a reminder is shown, and Complete writes the day and tells the dashboard',
   const day = await today(page);
   expect(await backend.statesOn(day, habitId)).toEqual([0]);
   await expect.poll(() => heardByDashboard(page)).toEqual(['onAction']);
-  expect(
-    await boxValue(page, 'home_widget.group.app.pellori', day.split('-').reverse().join('-')),
-  ).toBeNull();
+  // The dashboard it told reloads the day, and feeds the widget itself.
+  await expect
+    .poll(() => boxValue(page, 'home_widget.group.app.pellori', day.split('-').reverse().join('-')))
+    .toEqual({ v: '{"totalCount":1,"completedCount":1}' });
   // The day's reminder of the habit is cancelled, repeats included, and the shown one closed.
   expect(await storedValues(page, 'pellori.local_notifications', 'scheduled')).toEqual([]);
   expect(await shownNotifications(worker)).toEqual([]);
@@ -74,6 +81,9 @@ test('without a dashboard, Skip brings the widget’s day record up to date', as
   const { habitId, worker, tag } = await startSignedIn(context, page, backend);
   const day = await today(page);
   const key = day.split('-').reverse().join('-');
+  await shownReminder(worker, tag);
+  // Away from the app: no dashboard holds the port any more.
+  await page.goto('/logo.svg');
   await putBoxValue(
     page,
     'home_widget.group.app.pellori',
@@ -81,7 +91,6 @@ test('without a dashboard, Skip brings the widget’s day record up to date', as
     '{"totalCount":1,"completedCount":0}',
   );
 
-  await shownReminder(worker, tag);
   await press(worker, tag, 'action_skip');
   expect(await backend.statesOn(day, habitId)).toEqual([1]);
   expect(await boxValue(page, 'home_widget.group.app.pellori', key)).toEqual({

@@ -102,7 +102,8 @@ test('signing in and out switches the root between sign-in and home without a re
   });
   await page.reload();
   await expect(screenOf(page, 'HomeRoute')).toBeVisible();
+  // The home's statistics page stands mounted beside its dashboard.
   expect(
     await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen),
-  ).toEqual(['HomeRoute']);
+  ).toEqual(['HomeRoute', 'WeekStatsScreen']);
 });

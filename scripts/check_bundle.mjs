@@ -1,25 +1,20 @@
 // Bundle budget: the JavaScript a cold start must load, gzip-compressed, from the build manifest.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import {
+  gzippedSize,
+  kStartupBudgetBytes as startupBudget,
+  startupFiles,
+} from './bundle_budget.mjs';
 import { root } from './services.mjs';
 
-const startupBudget = 170_000;
 const dist = join(root, 'dist');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
-const gzipped = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const gzipped = (file) => gzippedSize(readFileSync(join(dist, file)));
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
-const startup = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || startup.has(chunk.file)) return;
-  startup.add(chunk.file);
-  for (const imported of chunk.imports ?? []) visit(imported);
-};
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-
+const startup = startupFiles(manifest);
 const startupJs = [...startup].filter((file) => file.endsWith('.js'));
 const startupSize = startupJs.reduce((sum, file) => sum + gzipped(file), 0);
 const lazy = Object.values(manifest)

@@ -7,6 +7,7 @@ import { darkColorScheme } from './configs/themes/color_schemes.generated';
 import { ThemeMode } from './configs/themes/theme_mode';
 import { UserProfile } from './data/models/user_profile';
 import { AuthenticationRepository } from './data/repositories/authentication_repository';
+import { HabitsRepository } from './data/repositories/habits_repository';
 import { StatsRepository } from './data/repositories/stats_repository';
 import { HiveData } from './globals/hive/hive_data';
 import {
@@ -68,6 +69,12 @@ function watchScreens(): string[] {
   return seen;
 }
 
+/** The home screen, with its dashboard page. */
+const findHome = () =>
+  waitFor(() => expect(document.querySelector('[data-screen="HomeRoute"]')).not.toBeNull(), {
+    timeout: 5000,
+  });
+
 const navigator = () => kServices.store.get(NavigationService).navigatorKey.currentState!;
 
 beforeAll(async () => {
@@ -81,6 +88,8 @@ beforeAll(async () => {
     lazy(AuthenticationRepository, async () => auth.source as unknown as AuthenticationRepository),
     // The settings screen asks for the user's totals; no backend answers here.
     lazy(StatsRepository, async () => ({ getUserStatistic: () => new Promise(() => {}) }) as never),
+    // Nor to the dashboard's load.
+    lazy(HabitsRepository, async () => ({ getWeekInformation: () => new Promise(() => {}) }) as never),
   ]);
   await services.init();
   setServices(services);
@@ -116,9 +125,7 @@ describe('HabitsApp', () => {
 
     // Sign-in and sign-up never navigate: the stream replaces the home, without a push.
     act(() => auth.emit(someone));
-    await screen.findByText('This page is not available yet.', {
-      selector: '[data-screen="HomeRoute"] > p',
-    });
+    await findHome();
     expect(navigator().canPop()).toBe(false);
 
     // A route above the home stays when the user signs out below it.
@@ -129,7 +136,8 @@ describe('HabitsApp', () => {
       selector: '[data-screen="SettingsRoute"] > p',
     });
     expect(navigator().currentRoute?.settings.name).toBe('/settings');
-    expect(seen).toEqual(['LoginPage', 'HomeRoute', 'SettingsRoute']);
+    // The statistics page stands mounted beside the dashboard.
+    expect(seen).toEqual(['LoginPage', 'HomeRoute', 'WeekStatsScreen', 'SettingsRoute']);
   });
 
   it.each([
@@ -148,10 +156,8 @@ describe('HabitsApp', () => {
     start();
     const seen = watchScreens();
     render(<HabitsApp />);
-    await screen.findByText('This page is not available yet.', {
-      selector: '[data-screen="HomeRoute"] > p',
-    });
-    expect(seen).toEqual(['HomeRoute']);
+    await findHome();
+    expect(seen).toEqual(['HomeRoute', 'WeekStatsScreen']);
   });
 
   it('follows the theme mode live, fading the colours, while the routes stay', async () => {

@@ -76,6 +76,11 @@ export class LogActionsService extends Notifier {
     this.queue.add(() => this.updateHabitLog(operation, onStart));
   }
 
+  /** The writes not yet finished, the running one included. */
+  get queuedOperations(): number {
+    return this.queue.size;
+  }
+
   pendingOperationsForHabit(habitId: string): number {
     return this.pendingCounts.get(habitId) ?? 0;
   }

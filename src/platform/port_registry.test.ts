@@ -51,9 +51,14 @@ describe('the named port registry', () => {
     await vi.waitFor(async () => expect(await lookupPortByName('dashboard', locks)).toBeNull());
   });
 
-  it('finds nothing where the browser has no locks', async () => {
-    expect(registerPortWithName('other', () => undefined, undefined)).toBe(true);
+  it('finds nothing where the browser has no locks, even a name that is registered', async () => {
+    const locks = fakeLocks();
+    expect(registerPortWithName('other', () => undefined, locks)).toBe(true);
+    expect(await lookupPortByName('other', locks)).not.toBeNull();
     expect(await lookupPortByName('other', undefined)).toBeNull();
+    // A registration without locks holds none, so no context can find it.
+    expect(registerPortWithName('dashboard', () => undefined, undefined)).toBe(true);
+    expect(await lookupPortByName('dashboard', locks)).toBeNull();
   });
 });
 

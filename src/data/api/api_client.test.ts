@@ -354,13 +354,24 @@ describe('response cache', () => {
     expect((await api.get('habits/all', 'array')).data).toEqual([]);
   });
 
-  it('passes PUT, DELETE and PATCH by', async () => {
+  it.each([
+    ['PUT', (api: ApiClient) => api.put('habits/update', 'object')],
+    ['DELETE', (api: ApiClient) => api.delete('habits/update', 'object')],
+    ['PATCH', (api: ApiClient) => api.patch('habits/update', 'object')],
+  ])('passes %s by, even with an answer the cache would keep', async (method, send) => {
+    // Answers a GET would be kept for and answered from, offline too.
+    relay.answerWith(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json', etag: '"a"', 'cache-control': 'max-age=60' },
+      body: '{"ok":true}',
+    }));
     const api = await client(user);
-    await api.put('featureRequests/dark-mode/increment', 'none').catch(() => undefined);
+    await send(api);
+    await send(api);
+    const sent = relay.requests.filter((request) => request.method === method);
+    expect(sent.map((request) => request.headers['if-none-match'])).toEqual([undefined, undefined]);
     relay.offline();
-    expect((await failure(api.put('featureRequests/dark-mode/increment', 'none'))).type).toBe(
-      'connectionError',
-    );
+    expect((await failure(send(api))).type).toBe('connectionError');
   });
 
   it('has no cache in a client that was never set up', async () => {

@@ -106,22 +106,25 @@ afterEach(async () => {
 });
 
 describe('the identifier hash', () => {
+  // Stored ids were made by this hash: these values must never change.
   it.each([
     ['abc', 756227931],
     ['', 1],
+    ['habit-1_5', 81669900],
+    ['b7c1e2f0-1d3a-4c55-9a2e-0f1b2c3d4e5f_31', 941117085],
+    ['ß€😀', 267275401],
+    ['x'.repeat(500), 275926041],
   ])('hashes %j to %i', (text, id) => {
     expect(notificationIdHash(text)).toBe(id);
   });
 
-  it('is stable, positive, below 2^30 and never 0', () => {
-    const texts = ['habit-1_5', 'b7c1e2f0-1d3a-4c55-9a2e-0f1b2c3d4e5f_31', 'ß€😀', 'x'.repeat(500)];
-    for (const text of texts) {
+  it('is positive, below 2^30 and never 0, and names a day as "<id>_<day>"', () => {
+    for (const text of ['habit-1_5', 'ß€😀', 'x'.repeat(500), 'abc']) {
       const id = notificationIdHash(text);
-      expect(id).toBe(notificationIdHash(text));
       expect(id).toBeGreaterThanOrEqual(1);
       expect(id).toBeLessThanOrEqual(0x3fffffff);
     }
-    expect(notificationIdOn('habit-1', 5)).toBe(notificationIdHash('habit-1_5'));
+    expect(notificationIdOn('habit-1', 5)).toBe(81669900);
   });
 });
 

@@ -5,7 +5,13 @@ import { NavigationService } from './navigation_service';
 import { Navigator, NavigatorKey, useNavigator, useRouteSettings } from './navigator';
 import { MemoryHistory } from './navigator_history';
 import type { NavigatorState } from './navigator_state';
-import { dialogRoute, pageRoute, slideFromBottomRoute, type RouteSettings } from './route';
+import {
+  dialogRoute,
+  historyEntryRoute,
+  pageRoute,
+  slideFromBottomRoute,
+  type RouteSettings,
+} from './route';
 
 function Counter({ label, onUnmount }: { label: string; onUnmount?: () => void }) {
   const [count, setCount] = useState(0);
@@ -164,6 +170,37 @@ describe('Navigator', () => {
     await tick();
     expect(navigator.routes).toHaveLength(1);
     expect(history.url).toBe('/a');
+  });
+
+  it('a history-only entry leaves the home current; back pops it, and a route below can be removed', async () => {
+    const { navigator, history } = setUp();
+    const home = screen.getByText('home 0');
+    const entry = historyEntryRoute();
+    let popped = false;
+    act(() => {
+      void navigator.push(entry).then(() => (popped = true));
+    });
+    await tick();
+    expect(history.entries).toHaveLength(2);
+    expect(layer(home).inert).toBe(false);
+    history.back();
+    await tick();
+    expect(popped).toBe(true);
+
+    const dialog = dialogRoute({ builder: () => <p>dialog</p> });
+    act(() => {
+      void navigator.push(dialog);
+      void navigator.pushNamed('/a');
+    });
+    await tick(300);
+    act(() => {
+      expect(navigator.removeRoute(dialog)).toBe(true);
+    });
+    await tick(300);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/a']);
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.url)).toEqual(['/', '/a']);
+    expect(navigator.removeRoute(dialog)).toBe(false);
   });
 
   it('fails on a name that neither the table nor the generator knows', () => {

@@ -39,6 +39,11 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+/** The nearest navigator above the calling component, or none (a view drawn outside the app). */
+export function useNavigatorOrNull(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route the calling component is drawn in; none for the home. */
 export function useModalRoute(): AppRoute | null {
   return useContext(RouteScopeContext).route;
@@ -106,7 +111,7 @@ export function Navigator({
   const stack = navigator.stack;
   let top = -1;
   stack.forEach((entry, index) => {
-    if (entry.phase !== 'exiting') top = index;
+    if (entry.phase !== 'exiting' && !entry.route.options.historyOnly) top = index;
   });
   // A route is hidden once an opaque route above it has fully come in.
   const offstage = new Array<boolean>(stack.length + 1).fill(false);
@@ -150,6 +155,7 @@ const kTransitionClass: Record<RouteTransition, string> = {
   slideFromBottom: styles.transitionSlideFromBottom,
   fade: styles.transitionFade,
   none: '',
+  self: '',
 };
 
 const kAlignmentClass = {
@@ -209,6 +215,8 @@ function RouteLayer({
     '--route-enter-duration': `${enterDuration}ms`,
     '--route-exit-duration': `${exitDuration}ms`,
   } as CSSProperties;
+  // Only a history entry: nothing to draw, and the layers below stay current.
+  if (options.historyOnly) return <div ref={layer} hidden />;
   const inert = !isCurrent;
   const body = (
     <RouteErrorBoundary>

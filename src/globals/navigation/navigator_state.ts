@@ -114,6 +114,19 @@ export class NavigatorState extends Notifier {
     return true;
   }
 
+  /**
+   * Removes the route wherever it stands, as if it alone were popped with the result. Answers
+   * false when it is not on the stack (any more).
+   */
+  removeRoute<T = unknown>(route: AppRoute<T>, result?: T): boolean {
+    const present = this.entries.some(
+      (entry) => entry.route === route && entry.phase !== 'exiting',
+    );
+    if (!present) return false;
+    this.popRoutes([route as AppRoute], result);
+    return true;
+  }
+
   /** Pops the top route with the result and pushes the named route in its place. */
   popAndPushNamed<T = unknown>(
     name: string,

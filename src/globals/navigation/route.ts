@@ -9,9 +9,10 @@ export interface RouteSettings {
 /**
  * How a route comes in and goes out: `page` is the platform's page transition (a short zoom and
  * fade), `slideFromBottom` moves the page up from one full height below, `fade` fades the route
- * and its barrier, `none` shows it at once.
+ * and its barrier, `none` shows it at once, `self` fades only the barrier and leaves the
+ * content to animate itself over the route's durations (the long-press menu flies its view).
  */
-export type RouteTransition = 'page' | 'slideFromBottom' | 'fade' | 'none';
+export type RouteTransition = 'page' | 'slideFromBottom' | 'fade' | 'none' | 'self';
 
 /** Where a modal route's content sits over its barrier. */
 export type ModalAlignment = 'center' | 'bottom' | 'fill';
@@ -33,6 +34,11 @@ export interface RouteOptions {
   /** The accessible name of the barrier when it can be tapped. */
   readonly barrierLabel?: string;
   readonly alignment?: ModalAlignment;
+  /**
+   * A route that draws nothing and leaves the routes below it current: only a history entry, so
+   * the browser's back button can undo a change made in place (a second page of the home).
+   */
+  readonly historyOnly?: boolean;
 }
 
 let nextKey = 0;
@@ -143,4 +149,15 @@ export function dialogRoute<T = unknown>(
   options: Omit<ModalRouteOptions, 'alignment'>,
 ): AppRoute<T> {
   return modalRoute<T>({ barrierColor: kDialogBarrierColor, ...options, alignment: 'center' });
+}
+
+/** A history entry of its own for a change made in place; popped by back like any route. */
+export function historyEntryRoute(settings?: RouteSettings): AppRoute<void> {
+  return new AppRoute<void>({
+    settings,
+    builder: () => null,
+    opaque: false,
+    transition: 'none',
+    historyOnly: true,
+  });
 }

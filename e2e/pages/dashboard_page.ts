@@ -1,0 +1,119 @@
+import type { CDPSession, Locator, Page, Request } from '@playwright/test';
+import { putBoxValue, writeSignedInUser } from '../device_storage';
+import { expect, type TestUser } from '../fixtures';
+import { ScreenPage } from './screen_page';
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/** The home screen's dashboard page, driven by touch. */
+export class DashboardPage extends ScreenPage {
+  protected readonly screenName = 'HomeRoute';
+  /** Every request the app sent to the backend, in order. */
+  readonly requests: LoggedRequest[] = [];
+  private cdp: CDPSession | undefined;
+
+  constructor(page: Page) {
+    super(page);
+    page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      let body: unknown = request.postData();
+      try {
+        body = request.postDataJSON();
+      } catch {
+        // Not JSON: kept as text.
+      }
+      this.requests.push({ method: request.method(), path: url.pathname.slice(4), body });
+    });
+  }
+
+  /**
+   * Opens the app signed in as the user, past this build's changelog and, unless asked for, past
+   * the first-run tutorials.
+   */
+  static async open(
+    page: Page,
+    user: TestUser,
+    { firstRun = false }: { firstRun?: boolean } = {},
+  ): Promise<DashboardPage> {
+    const dashboard = new DashboardPage(page);
+    await page.goto('/');
+    await putBoxValue(page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
+    if (!firstRun) {
+      await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
+      await putBoxValue(page, 'preferences', 'createHabitTutorialDisplayed', true);
+    }
+    await writeSignedInUser(page, user);
+    await page.reload();
+    return dashboard.shown();
+  }
+
+  get summary(): Locator {
+    return this.page.getByTestId('day-summary');
+  }
+
+  row(title: string): Locator {
+    return this.page.getByTestId(/^habit-row-/).filter({ hasText: title });
+  }
+
+  tab(name: RegExp | string): Locator {
+    return this.page.getByRole('tab', { name });
+  }
+
+  day(isoDate: string): Locator {
+    return this.page.locator(`[data-day="${isoDate}"]`);
+  }
+
+  snackbar(text: RegExp | string): Locator {
+    return this.page.getByText(text);
+  }
+
+  /** The log writes sent so far. */
+  writes(): LoggedRequest[] {
+    return this.requests.filter((request) => request.path.startsWith('/logs/'));
+  }
+
+  /** The dashboard loads sent so far. */
+  loads(): LoggedRequest[] {
+    return this.requests.filter((request) => request.path === '/dashboard/weekInformation');
+  }
+
+  /** Drags the row with one finger across the given share of its width (right is positive). */
+  async swipe(row: Locator, share: number): Promise<void> {
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('the row is not on screen');
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    const y = box.y + box.height / 2;
+    const startX = share > 0 ? box.x + 20 : box.x + box.width - 20;
+    const endX = startX + share * box.width;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      this.cdp!.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', startX);
+    const steps = 8;
+    for (let i = 1; i <= steps; i++)
+      await touch('touchMove', startX + ((endX - startX) * i) / steps);
+    await touch('touchEnd');
+  }
+
+  /** Completes the row's habit with a swipe through to the right. */
+  complete(title: string): Promise<void> {
+    return this.swipe(this.row(title), 0.7);
+  }
+
+  /** Skips the row's habit with a swipe through to the left. */
+  skip(title: string): Promise<void> {
+    return this.swipe(this.row(title), -0.7);
+  }
+
+  /** Waits until the queue has written and the dashboard has loaded again. */
+  async settled(): Promise<void> {
+    await expect(this.page.getByTestId('PulseLoadingIndicator')).toHaveCount(0);
+  }
+}

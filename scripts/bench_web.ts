@@ -1,0 +1,309 @@
+// `npm run bench:web`: builds the app, serves the production build on free loopback ports (with
+// the emulator and a backend on a temporary database) and times it in Chromium at 390x844 with
+// the service worker blocked. Each measurement runs `PELLORI_BENCH_RUNS` cold runs (5 by default)
+// in a fresh browser context and reports medians; a measurement is one entry of `measurements`.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { findChromium } from '../e2e/chromium';
+import { putBoxValue, writeSignedInUser } from '../e2e/device_storage';
+import { createTestUser, type TestUser } from '../e2e/fixtures';
+import * as services from './services.mjs';
+
+const runs = Number(process.env.PELLORI_BENCH_RUNS ?? 5);
+
+interface Stack {
+  webUrl: string;
+  serverUrl: string;
+  authUrl: string;
+}
+
+/** What one measurement gets: a cold context per run, and the stack it runs against. */
+interface Bench {
+  stack: Stack;
+  /** A fresh context (empty storage, no service worker) at the given CPU slowdown. */
+  coldPage(cpuSlowdown?: number): Promise<{ page: Page; context: BrowserContext }>;
+}
+
+/** One measurement: a name, and one run's figures in milliseconds (medians are taken here). */
+interface Measurement {
+  name: string;
+  run(bench: Bench): Promise<Record<string, number>>;
+}
+
+/** First contentful paint and when the last start-up script finished, read from the page. */
+async function paintTimings(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    return {
+      'first contentful paint': paint?.startTime ?? Number.NaN,
+      'last script loaded': Math.max(0, ...scripts),
+    };
+  });
+}
+
+/** The signed-out cold start: the sign-in page's first paint. */
+function signedOutStart(cpuSlowdown: number): Measurement {
+  const label = cpuSlowdown === 1 ? 'unthrottled' : `${cpuSlowdown}x CPU slowdown`;
+  return {
+    name: `signed-out cold start, ${label}`,
+    async run(bench) {
+      const { page, context } = await bench.coldPage(cpuSlowdown);
+      try {
+        await page.goto(`${bench.stack.webUrl}/`);
+        await page.waitForFunction(
+          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+          undefined,
+          { timeout: 30_000 },
+        );
+        return await paintTimings(page);
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
+
+const kHabits = 100;
+const kDayMillis = 86_400_000;
+
+/** An account with 100 daily habits and two weeks of logs, most days of most habits logged. */
+async function seededAccount(stack: Stack): Promise<TestUser> {
+  process.env.PELLORI_E2E_AUTH_URL = stack.authUrl;
+  const user = await createTestUser();
+  const call = async (method: string, path: string, body: unknown) => {
+    const response = await fetch(`${stack.serverUrl}/${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${user.idToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    return response.text();
+  };
+  const ids: string[] = [];
+  for (let i = 0; i < kHabits; i++) {
+    ids.push(
+      await call('PUT', 'habits/update', {
+        title: `Habit number ${i + 1}`,
+        description: i % 3 === 0 ? 'A few words about it' : '',
+        startDate: '2024-01-01T00:00:00.000',
+        sortOrder: i,
+        type: { daily: { goal: 1 } },
+      }),
+    );
+  }
+  const today = new Date();
+  const todayUtc = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  const writes: (() => Promise<unknown>)[] = [];
+  for (let back = 1; back <= 14; back++) {
+    const day = new Date(todayUtc - back * kDayMillis).toISOString();
+    ids.forEach((habitId, i) => {
+      if ((i + back) % 4 === 0) return;
+      writes.push(() =>
+        call('PUT', 'logs/v2/update', { habitId, day, state: i % 7 === 0 ? 1 : 0 }),
+      );
+    });
+  }
+  for (let i = 0; i < writes.length; i += 16)
+    await Promise.all(writes.slice(i, i + 16).map((w) => w()));
+  return user;
+}
+
+/**
+ * Records, from the first script on, long tasks and when the rows of the day are painted. Plain
+ * text, so the runner's compiler adds nothing to it that the page lacks.
+ */
+const kWatchRows = `(() => {
+  const state = { longest: 0, firstRows: Number.NaN };
+  window.benchRows = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('[data-testid^="habit-row-"]').length < 6) return;
+    observer.disconnect();
+    state.firstRows = -1;
+    requestAnimationFrame(() => requestAnimationFrame(() => (state.firstRows = performance.now())));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Scrolls the rows' scroller to its end; answers the time until the 100th row is on screen. */
+const kScrollToLastRow = `new Promise((resolve) => {
+  const rows = document.querySelectorAll('[data-testid^="habit-row-"]');
+  // The rows' scroller: the nearest box around them that scrolls.
+  let list = rows[rows.length - 1];
+  while (list.parentElement && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+  const start = performance.now();
+  list.scrollTop = list.scrollHeight;
+  const check = () => {
+    const all = document.querySelectorAll('[data-testid^="habit-row-"]');
+    const last = all[all.length - 1]?.getBoundingClientRect();
+    if (all.length >= 100 && last && last.top < innerHeight && last.bottom > 0) {
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** Gzip size of each script of the build, by its address. */
+function gzipSizes(): Map<string, number> {
+  const dist = join(services.root, 'dist');
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const sizes = new Map<string, number>();
+  for (const { file } of Object.values(manifest)) {
+    if (!file.endsWith('.js') || sizes.has(file)) continue;
+    sizes.set(`/${file}`, gzipSync(readFileSync(join(dist, file))).length);
+  }
+  return sizes;
+}
+
+/** The signed-in cold start on the dashboard of 100 habits, then a scroll to the last one. */
+function dashboardStart(cpuSlowdown: number, user: () => TestUser): Measurement {
+  const label = cpuSlowdown === 1 ? 'unthrottled' : `${cpuSlowdown}x CPU slowdown`;
+  let sizes: Map<string, number> | undefined;
+  return {
+    name: `dashboard of ${kHabits} habits, cold start, ${label}`,
+    async run(bench) {
+      sizes ??= gzipSizes();
+      const { page, context } = await bench.coldPage(cpuSlowdown);
+      try {
+        // Signed in and past the first-run screens, written from a page without the app.
+        await page.goto(`${bench.stack.webUrl}/logo.svg`);
+        await putBoxValue(page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
+        await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
+        await putBoxValue(page, 'preferences', 'createHabitTutorialDisplayed', true);
+        await writeSignedInUser(page, user());
+        await page.addInitScript({ content: kWatchRows });
+        await page.goto(`${bench.stack.webUrl}/`);
+        await page
+          .waitForFunction(
+            () =>
+              (window as unknown as { benchRows: { firstRows: number } }).benchRows.firstRows > 0,
+            undefined,
+            { timeout: 60_000 },
+          )
+          .catch(async (error: unknown) => {
+            await page.screenshot({ path: '/tmp/bench-timeout.png' });
+            throw error;
+          });
+        const shown = await page.evaluate(() => {
+          const state = (window as unknown as { benchRows: { firstRows: number } }).benchRows;
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry) =>
+                entry.name.endsWith('.js') &&
+                (entry as PerformanceResourceTiming).responseEnd <= state.firstRows,
+            )
+            .map((entry) => new URL(entry.name).pathname);
+          return { firstRows: state.firstRows, scripts };
+        });
+        const jsBytes = shown.scripts.reduce((sum, path) => sum + (sizes!.get(path) ?? 0), 0);
+        const paint = await paintTimings(page);
+        const scrolled = (await page.evaluate(kScrollToLastRow)) as number;
+        const longest = await page.evaluate(
+          () => (window as unknown as { benchRows: { longest: number } }).benchRows.longest,
+        );
+        return {
+          'JavaScript before the rows, gzip KB': jsBytes / 1024,
+          'first screenful of rows painted': shown.firstRows,
+          '100th row shown after the scroll': scrolled,
+          'first contentful paint': paint['first contentful paint'],
+          'longest task': longest,
+        };
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
+
+let benchUser: TestUser | undefined;
+const seeded = () => benchUser!;
+
+export const measurements: Measurement[] = [
+  ...(process.env.PELLORI_BENCH_ONLY_DASHBOARD === '1'
+    ? []
+    : [signedOutStart(1), signedOutStart(4)]),
+  dashboardStart(1, seeded),
+  dashboardStart(4, seeded),
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function bench(browser: Browser, stack: Stack): Bench {
+  return {
+    stack,
+    async coldPage(cpuSlowdown = 1) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      if (cpuSlowdown !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      }
+      return { page, context };
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  if (process.env.PELLORI_SKIP_BUILD !== '1') await services.build({ quiet: true });
+  const stack = await services.startTestStack({ web: true });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const target = bench(browser, {
+      webUrl: stack.web!.url,
+      serverUrl: stack.server.url,
+      authUrl: stack.auth.url,
+    });
+    benchUser = await seededAccount({
+      webUrl: stack.web!.url,
+      serverUrl: stack.server.url,
+      authUrl: stack.auth.url,
+    });
+    console.log(`production build, Chromium 390x844, service worker blocked, median of ${runs}`);
+    for (const measurement of measurements) {
+      // One warm-up run, so the server's first answers are not counted.
+      await measurement.run(target);
+      const figures: Record<string, number[]> = {};
+      for (let i = 0; i < runs; i++) {
+        for (const [name, value] of Object.entries(await measurement.run(target))) {
+          (figures[name] ??= []).push(value);
+        }
+      }
+      console.log(`\n${measurement.name}`);
+      for (const [name, values] of Object.entries(figures)) {
+        const unit = name.endsWith('KB') ? '' : ' ms';
+        console.log(`  ${name}: ${Math.round(median(values))}${unit}`);
+      }
+    }
+  } finally {
+    await browser?.close();
+    await stack.stop();
+  }
+}
+
+await main();
