@@ -1,5 +1,6 @@
-import { PageNotAvailable } from '../page_not_available';
+import { PreferencesScreen } from './preferences_screen';
+
 /** The app settings (its route entry records the page view). */
 export function PreferencesRoute() {
-  return <PageNotAvailable screen="PreferencesRoute" />;
+  return <PreferencesScreen />;
 }
