@@ -1,5 +1,6 @@
-import { PageNotAvailable } from '../page_not_available';
+import { DebugScreen } from './debug_screen';
+
 /** The stored preferences; its route entry records the page view. */
 export function DebugRoute() {
-  return <PageNotAvailable screen="DebugRoute" />;
+  return <DebugScreen />;
 }
