@@ -30,11 +30,17 @@ async function open(page: Page, query: Record<string, string>) {
 }
 
 async function expectNoAxeViolations(page: Page) {
-  // The design's fixed palette (white on the primary blue, the chips' orange and red, the
-  // disabled grey) is below the contrast ratio by choice; every other element is checked.
-  const results = await new AxeBuilder({ page }).exclude('[data-palette="fixed"]').analyze();
+  // Every rule on every element; only the contrast of the design's fixed palette (white on the
+  // primary blue, the chips' orange and red, the disabled grey) is left out, by its mark.
+  const rules = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('[data-palette="fixed"]')
+    .analyze();
   expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [...rules.violations, ...contrast.violations].map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    ),
   ).toEqual([]);
 }
 

@@ -152,8 +152,19 @@ test('sign-up checks as the user types, creates the account and lands home; sign
   await back.signIn(email, '123456');
 });
 
-test('Google sign-in against the emulator reaches home', async ({ page }) => {
+test('Google sign-in against the emulator reaches home; a closed chooser says "Could not login"', async ({
+  page,
+}, testInfo) => {
   const login = await LoginPage.open(page);
+  await login.googleButton.click();
+  const chooser = page.getByTestId('googleAccountChooser');
+  await expect(chooser).toBeVisible();
+  await screenshots(page, testInfo, 'google-chooser');
+  await expectNoAxeViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(login.snackbar).toHaveText('Could not login 😟');
+  await expect(chooser).toHaveCount(0);
+
   await login.signInWithGoogle(uniqueEmail('google', 'gmail.com'));
 });
 

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { useModalRoute, useNavigator } from '../globals/navigation/navigator';
 import type { HabitIconKey } from '../utils/icons/habit_icon_data';
@@ -20,17 +20,19 @@ export interface AppScreenProps {
 /**
  * The frame of every full page: the surface colour, the system insets kept clear, and a tap on
  * the page (not on a control) closes the keyboard. It tells the display-info service the window
- * size on every build and on every resize.
+ * size on every build, and builds again on every resize.
  */
 export function AppScreen({ safeAreaBottom, children, testId }: AppScreenProps) {
   const displayInfo = useDisplayInfo();
-  useLayoutEffect(() => {
-    const report = () =>
-      displayInfo.handleAppSizeChanged({ width: window.innerWidth, height: window.innerHeight });
-    report();
-    window.addEventListener('resize', report);
-    return () => window.removeEventListener('resize', report);
-  });
+  // Reported while building, so the views below read this window's size class and padding in
+  // the same pass; a resize builds again.
+  displayInfo.handleAppSizeChanged({ width: window.innerWidth, height: window.innerHeight });
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    const resized = () => rebuild((count) => count + 1);
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
   const unfocus = (event: MouseEvent) => {
     if ((event.target as Element).closest?.(kInteractive)) return;
     const focused = document.activeElement;

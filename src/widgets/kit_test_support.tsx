@@ -21,6 +21,7 @@ export interface KitHarness {
   readonly pageViews: string[];
   readonly actions: [string, unknown][];
   readonly navigation: NavigationService;
+  readonly displayInfo: DisplayInfoService;
 }
 
 /** Renders `home` under a navigator of its own (no browser history) with recording services. */
@@ -62,7 +63,7 @@ export function renderWithKit(home: ReactNode, locale: AppLocale = AppLocale.eng
       </AppStringsProvider>
     </ServicesProvider>,
   );
-  return { context, haptics, pageViews, actions, navigation };
+  return { context, haptics, pageViews, actions, navigation, displayInfo };
 }
 
 /** Runs a show function inside act and hands back its pending answer. */

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTitleActionsToolbar, toolbarHeight } from './app_screen';
+import { useDisplayInfo } from './display_info_context';
+import { AppScreen, AppTitleActionsToolbar, toolbarHeight } from './app_screen';
 import { modalTypeForWidth } from './bottom_sheet_utils';
 import { AppListWidget, EmptyScreen, listPadding } from './empty_screens';
 import { renderWithKit } from './kit_test_support';
@@ -84,6 +85,27 @@ describe('AppListWidget', () => {
     expect(document.querySelector('[data-list-key]')).toBeNull();
     fireEvent.click(screen.getByText('empty'));
     expect(list('a')).toBeTruthy();
+  });
+});
+
+describe('AppScreen', () => {
+  function Padding() {
+    return <span data-testid="padding">{useDisplayInfo().horizontalPadding}</span>;
+  }
+
+  it('reports the window size before the views below it read the padding', () => {
+    const kit = renderWithKit(
+      <AppScreen safeAreaBottom>
+        <Padding />
+      </AppScreen>,
+    );
+    expect(kit.displayInfo.appSize).toEqual({
+      width: window.innerWidth,
+      height: window.innerHeight,
+    });
+    expect(screen.getByTestId('padding').textContent).toBe(
+      String(kit.displayInfo.horizontalPadding),
+    );
   });
 });
 

@@ -42,9 +42,7 @@ import { ErrorScreen } from '../../widgets/error_screen';
 import { kEmptyListSvg } from '../../widgets/illustrations';
 import { PulseLoadingIndicator } from '../../widgets/loading_indicator';
 import { SlidableHabitItemWidget } from '../../widgets/habit_list_items/habit_list_items';
-import { showLogTutorialDialog } from '../../widgets/log_tutorial_dialog';
 import { HabitsSegmentedWidget } from './stand_ins';
-import { showUserInputDialog } from '../../widgets/app_dialogs';
 import type { AppRoute } from '../../globals/navigation/route';
 import { useBuildContext, type BuildContext } from '../../utils/context_extensions';
 import { DaySummary, DaySummaryShimmer } from './widgets/day_summary_widget';
@@ -113,7 +111,10 @@ function createDashboardBloc(services: Locator, buildContext: () => BuildContext
     confetti: launchConfetti,
     tutorialDialog: () => {
       const context = buildContext();
-      return showLogTutorialDialog(context, context.strings.tutorialDialogTitle);
+      // Dialogs load when first opened, off the way to the first rows.
+      return import('../../widgets/log_tutorial_dialog').then(({ showLogTutorialDialog }) =>
+        showLogTutorialDialog(context, context.strings.tutorialDialogTitle),
+      );
     },
     reportNonFatal,
     now: () => DateTime.local(),
@@ -212,6 +213,23 @@ function DashboardPage({
   );
 }
 
+const kRowsPerStep = 12;
+
+/**
+ * How many rows to draw: a screenful at once, then a step more each frame until all are drawn,
+ * so a long day never blocks the page in one long task. Starts again for another day.
+ */
+function useRowsInSteps(dayKey: number, total: number): number {
+  const [shown, setShown] = useState({ dayKey, count: kRowsPerStep });
+  const count = shown.dayKey === dayKey ? shown.count : kRowsPerStep;
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setShown({ dayKey, count: count + kRowsPerStep }));
+    return () => cancelAnimationFrame(frame);
+  }, [dayKey, count, total]);
+  return count;
+}
+
 function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation }) {
   const strings = useAppStrings();
   const hive = kServices.store.get(HiveData);
@@ -232,15 +250,25 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
       waitForUserInput(
         {
           snackbars: kServices.store.get(InAppNotificationService),
+          // The dialogs load when first opened, off the way to the first rows.
           openInputDialog: (text, unitName) =>
-            showUserInputDialog(withoutSnackbarHiding(contextRef.current), text, unitName).then(
-              (input) => (input === undefined ? null : { note: input[0], unitValue: input[1] }),
-            ),
+            import('../../widgets/app_dialogs')
+              .then(({ showUserInputDialog }) =>
+                showUserInputDialog(withoutSnackbarHiding(contextRef.current), text, unitName),
+              )
+              .then((input) =>
+                input === undefined ? null : { note: input[0], unitValue: input[1] },
+              ),
           isMounted: () => mounted.current,
         },
         message,
         options,
       ),
+  );
+
+  const shownRows = useRowsInSteps(
+    day.day.toMillis(),
+    Math.max(day.openLogs.length, day.closedLogs.length),
   );
 
   if (day.logs.length === 0) return <EmptyHabitsScreen />;
@@ -291,7 +319,7 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
             listKey={`open_animated_widget_${dayKey}`}
             emptyMessage={strings.emptyUpNextListMessage}
             emptySvgPath={kEmptyListSvg}
-            itemCount={open.length}
+            itemCount={Math.min(open.length, shownRows)}
             separatorHeight={gap}
             padding={listInsets}
             itemBuilder={(index) => open[index]}
@@ -303,7 +331,7 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
             listKey={`closed_animated_widget_${dayKey}`}
             emptyMessage={strings.emptyCompletedListMessage}
             emptySvgPath={kEmptyListSvg}
-            itemCount={closed.length}
+            itemCount={Math.min(closed.length, shownRows)}
             separatorHeight={gap}
             padding={listInsets}
             itemBuilder={(index) => closed[index]}

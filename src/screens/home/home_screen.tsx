@@ -15,7 +15,6 @@ import {
   useBuildContext,
   type BuildContext,
 } from '../../utils/context_extensions';
-import { showOfflineInfoDialog } from '../../widgets/app_dialogs';
 import { AppScreen } from '../../widgets/app_screen';
 import { FittedText } from '../../widgets/fitted_text';
 import { StatedBuilder } from '../../stated/stated_builder';
@@ -183,19 +182,21 @@ function titleKey(view: ReactNode): number {
  * The offline dialog on a context whose pushes are seen, so the route it opens is in hand and can
  * be closed by its own handle, wherever it stands by then.
  */
-function openOfflineDialog(context: BuildContext): {
+/** An offline dialog being opened: its route once pushed; closing it before then stops the push. */
+interface OfflineDialog {
   route: AppRoute | null;
+  closedEarly: boolean;
   closed: Promise<void>;
-} {
-  const opened: { route: AppRoute | null; closed: Promise<void> } = {
-    route: null,
-    closed: Promise.resolve(),
-  };
+}
+
+function openOfflineDialog(context: BuildContext): OfflineDialog {
+  const opened: OfflineDialog = { route: null, closedEarly: false, closed: Promise.resolve() };
   const navigation = context.navigator;
   const watching = new Proxy(navigation, {
     get(target, property, receiver) {
       if (property === 'push') {
         return (route: AppRoute) => {
+          if (opened.closedEarly) return Promise.resolve(undefined);
           opened.route = route;
           return target.push(route);
         };
@@ -205,7 +206,10 @@ function openOfflineDialog(context: BuildContext): {
     },
   });
   const watched = Object.create(context, { navigator: { value: watching } }) as BuildContext;
-  opened.closed = showOfflineInfoDialog(watched).catch(() => undefined);
+  // The dialogs load when first opened, off the way to the first rows.
+  opened.closed = import('../../widgets/app_dialogs')
+    .then(({ showOfflineInfoDialog }) => showOfflineInfoDialog(watched))
+    .catch(() => undefined);
   return opened;
 }
 
@@ -219,7 +223,7 @@ function useOfflineDialog(connectivity: ConnectivityChangedNotifier): void {
   contextRef.current = context;
   useEffect(() => {
     let live = true;
-    let dialog: AppRoute | null = null;
+    let dialog: OfflineDialog | null = null;
     if (!connectivity.isConnected.value) {
       requestAnimationFrame(() => {
         if (live) openOfflineDialog(contextRef.current);
@@ -228,15 +232,17 @@ function useOfflineDialog(connectivity: ConnectivityChangedNotifier): void {
     const remove = subscribe(connectivity.isConnected, () => {
       if (!connectivity.isConnected.value) {
         const opened = openOfflineDialog(contextRef.current);
-        const route = opened.route;
-        dialog = route;
+        dialog = opened;
         void opened.closed.then(() => {
-          if (dialog === route) dialog = null;
+          if (dialog === opened) dialog = null;
         });
       } else if (dialog !== null) {
-        const route = dialog;
+        const opened = dialog;
         dialog = null;
-        contextRef.current.navigator.navigatorKey.currentState?.removeRoute(route);
+        opened.closedEarly = true;
+        if (opened.route !== null) {
+          contextRef.current.navigator.navigatorKey.currentState?.removeRoute(opened.route);
+        }
       }
     });
     return () => {

@@ -43,7 +43,11 @@ export function useEmulatorAccountChooser(navigator: NavigatorState): void {
     const previous = kEmulatorAccountChooser.ask;
     kEmulatorAccountChooser.ask = async () =>
       (await navigator.push<string>(
-        dialogRoute<string>({ builder: () => <GoogleAccountChooser /> }),
+        dialogRoute<string>({
+          // A named route: the dialog inside names itself by its title.
+          settings: { name: 'GoogleAccountChooser' },
+          builder: () => <GoogleAccountChooser />,
+        }),
       )) ?? null;
     return () => {
       kEmulatorAccountChooser.ask = previous;
