@@ -33,17 +33,19 @@ export function DebugScreen() {
   const strings = useAppStrings();
   return (
     <AppScreen safeAreaBottom={false} testId="debug_screen">
-      <AppTitleActionsToolbar title={strings.debugLabel} />
-      <WidgetFade axis="vertical" className={styles.fade}>
-        <div className={styles.list}>
-          <PendingNotificationsTile />
-          <h2 className={styles.heading}>Local storage</h2>
-          {hive.flags.map((flag) => (
-            <PreferenceTile key={`${flag.boxName}/${flag.key}`} preference={flag} />
-          ))}
-          <UserInfo />
-        </div>
-      </WidgetFade>
+      <main className={styles.main}>
+        <AppTitleActionsToolbar title={strings.debugLabel} />
+        <WidgetFade axis="vertical" className={styles.fade}>
+          <div className={styles.list}>
+            <PendingNotificationsTile />
+            <h2 className={styles.heading}>Local storage</h2>
+            {hive.flags.map((flag) => (
+              <PreferenceTile key={`${flag.boxName}/${flag.key}`} preference={flag} />
+            ))}
+            <UserInfo />
+          </div>
+        </WidgetFade>
+      </main>
     </AppScreen>
   );
 }

@@ -20,49 +20,53 @@ export function AboutScreen() {
   const padding = useDisplayInfo().horizontalPadding;
   return (
     <AppScreen safeAreaBottom testId="about_screen">
-      <AppTitleActionsToolbar title={strings.aboutLabel} />
-      <WidgetFade axis="vertical" className={styles.fade}>
-        <div className={styles.scroll} style={{ paddingInline: padding }}>
-          <HabitsMaterial borderRadius={12} showBorder className={styles.card}>
-            <div className={styles.group}>
-              <SettingsListItem
-                borderRadius={0}
-                icon="file-text"
-                title={strings.privacyPolicy}
-                onTap={() => void BrowserUtils.goToPrivacyPolicy()}
-              />
-              <SettingsListItem
-                borderRadius={0}
-                icon="file-pen-line"
-                title={strings.termsOfService}
-                onTap={() => void BrowserUtils.goToTermsOfService()}
-              />
-              <SettingsListItem
-                borderRadius={0}
-                icon="copyright"
-                title={strings.licences}
-                onTap={() => void ContextExtensions.pushNamed(context, '/settings/about/licences')}
-              />
-              <SettingsListItem
-                borderRadius={0}
-                icon="message-circle-question"
-                title={strings.contactSupport}
-                onTap={() => void BrowserUtils.contactSupport()}
-              />
-            </div>
-          </HabitsMaterial>
-          <SettingsListItem
-            asCard
-            isDestructive
-            borderRadius={12}
-            icon="user-round-minus"
-            title={strings.deleteAccountButton}
-            onTap={() => void showDeleteAccountInformation(navigation)}
-            testId="about_delete_account"
-          />
-        </div>
-      </WidgetFade>
-      <BuildInfo />
+      <main className={styles.main}>
+        <AppTitleActionsToolbar title={strings.aboutLabel} />
+        <WidgetFade axis="vertical" className={styles.fade}>
+          <div className={styles.scroll} style={{ paddingInline: padding }}>
+            <HabitsMaterial borderRadius={12} showBorder className={styles.card}>
+              <div className={styles.group}>
+                <SettingsListItem
+                  borderRadius={0}
+                  icon="file-text"
+                  title={strings.privacyPolicy}
+                  onTap={() => void BrowserUtils.goToPrivacyPolicy()}
+                />
+                <SettingsListItem
+                  borderRadius={0}
+                  icon="file-pen-line"
+                  title={strings.termsOfService}
+                  onTap={() => void BrowserUtils.goToTermsOfService()}
+                />
+                <SettingsListItem
+                  borderRadius={0}
+                  icon="copyright"
+                  title={strings.licences}
+                  onTap={() =>
+                    void ContextExtensions.pushNamed(context, '/settings/about/licences')
+                  }
+                />
+                <SettingsListItem
+                  borderRadius={0}
+                  icon="message-circle-question"
+                  title={strings.contactSupport}
+                  onTap={() => void BrowserUtils.contactSupport()}
+                />
+              </div>
+            </HabitsMaterial>
+            <SettingsListItem
+              asCard
+              isDestructive
+              borderRadius={12}
+              icon="user-round-minus"
+              title={strings.deleteAccountButton}
+              onTap={() => void showDeleteAccountInformation(navigation)}
+              testId="about_delete_account"
+            />
+          </div>
+        </WidgetFade>
+        <BuildInfo />
+      </main>
     </AppScreen>
   );
 }

@@ -78,26 +78,28 @@ export function PreferencesScreen() {
   ];
   return (
     <AppScreen safeAreaBottom testId="preferences_screen">
-      <AppTitleActionsToolbar title={strings.appPreferencesLabel} />
-      <WidgetFade axis="vertical" className={styles.fade}>
-        <div className={styles.scroll} style={{ paddingInline: padding }}>
-          <Section
-            title={strings.dashboardPreferencesTitle}
-            boxed
-            child={
-              <div className={styles.rows}>
-                {dashboard.map((row) => (
-                  <SwitchSettingItem key={row.testId} row={row} />
-                ))}
-              </div>
-            }
-          />
-          <ThemeSection />
+      <main className={styles.main}>
+        <AppTitleActionsToolbar title={strings.appPreferencesLabel} />
+        <WidgetFade axis="vertical" className={styles.fade}>
+          <div className={styles.scroll} style={{ paddingInline: padding }}>
+            <Section
+              title={strings.dashboardPreferencesTitle}
+              boxed
+              child={
+                <div className={styles.rows}>
+                  {dashboard.map((row) => (
+                    <SwitchSettingItem key={row.testId} row={row} />
+                  ))}
+                </div>
+              }
+            />
+            <ThemeSection />
+          </div>
+        </WidgetFade>
+        <div className={styles.buildInfo}>
+          <BuildInfo />
         </div>
-      </WidgetFade>
-      <div className={styles.buildInfo}>
-        <BuildInfo />
-      </div>
+      </main>
     </AppScreen>
   );
 }

@@ -57,94 +57,98 @@ export function SettingsScreen({
     });
   return (
     <AppScreen safeAreaBottom={false} testId="settings_screen">
-      <AppTitleActionsToolbar
-        title={strings.settings}
-        actions={[
-          <AppLanguageSelector key="language" />,
-          <AdaptiveIconButton
-            key="about"
-            filled
-            icon="info"
-            tooltip={strings.aboutLabel}
-            onPressed={() => void ContextExtensions.pushNamed(context, '/settings/about')}
-            testId="settings_about"
-          />,
-        ]}
-      />
-      <WidgetFade axis="vertical" className={styles.fade}>
-        <div className={styles.scroll} style={{ paddingInline: padding }}>
-          <HabitsMaterial borderRadius={18} showBorder className={styles.card}>
-            <UserInfo load={state.userStats} onReload={onReload} />
-          </HabitsMaterial>
-          <SettingsListItem
-            asCard
-            borderRadius={12}
-            icon="toggle-left"
-            title={strings.appPreferencesLabel}
-            onTap={() => void ContextExtensions.pushNamed(context, '/settings/preferences')}
-            testId="settings_preferences"
-          />
-          <Group>
+      <main className={styles.main}>
+        <AppTitleActionsToolbar
+          title={strings.settings}
+          actions={[
+            <AppLanguageSelector key="language" />,
+            <AdaptiveIconButton
+              key="about"
+              filled
+              icon="info"
+              tooltip={strings.aboutLabel}
+              onPressed={() => void ContextExtensions.pushNamed(context, '/settings/about')}
+              testId="settings_about"
+            />,
+          ]}
+        />
+        <WidgetFade axis="vertical" className={styles.fade}>
+          <div className={styles.scroll} style={{ paddingInline: padding }}>
+            <HabitsMaterial borderRadius={18} showBorder className={styles.card}>
+              <UserInfo load={state.userStats} onReload={onReload} />
+            </HabitsMaterial>
             <SettingsListItem
-              borderRadius={0}
-              icon="arrow-up-down"
-              title={strings.sortHabits}
-              onTap={() => void ContextExtensions.pushNamed(context, '/settings/sortHabits')}
+              asCard
+              borderRadius={12}
+              icon="toggle-left"
+              title={strings.appPreferencesLabel}
+              onTap={() => void ContextExtensions.pushNamed(context, '/settings/preferences')}
+              testId="settings_preferences"
             />
+            <Group>
+              <SettingsListItem
+                borderRadius={0}
+                icon="arrow-up-down"
+                title={strings.sortHabits}
+                onTap={() => void ContextExtensions.pushNamed(context, '/settings/sortHabits')}
+              />
+              <SettingsListItem
+                borderRadius={0}
+                icon="activity"
+                title={strings.activeHabits}
+                onTap={() => void ContextExtensions.pushNamed(context, '/settings/myActiveHabits')}
+              />
+              <SettingsListItem
+                borderRadius={0}
+                icon="archive"
+                title={strings.archivedHabits}
+                onTap={() =>
+                  void ContextExtensions.pushNamed(context, '/settings/myArchivedHabits')
+                }
+              />
+            </Group>
+            <Group>
+              <SettingsListItem
+                borderRadius={0}
+                icon="star"
+                title={strings.rateApplication}
+                onTap={() => void review.openStore()}
+              />
+              <SettingsListItem
+                borderRadius={0}
+                icon="message-square"
+                title={strings.suggestionsFormLabelTitle}
+                onTap={() => void ContextExtensions.pushNamed(context, '/settings/featureRequests')}
+                testId="settings_feature_requests"
+              />
+              <SettingsListItem
+                borderRadius={0}
+                icon="message-circle-warning"
+                title={strings.reportIssue}
+                onTap={() => void BrowserUtils.reportIssue()}
+              />
+              <SettingsListItem
+                borderRadius={0}
+                icon="instagram"
+                title={strings.followInstagram}
+                onTap={() => void BrowserUtils.goToInstagramPage()}
+              />
+            </Group>
             <SettingsListItem
-              borderRadius={0}
-              icon="activity"
-              title={strings.activeHabits}
-              onTap={() => void ContextExtensions.pushNamed(context, '/settings/myActiveHabits')}
+              asCard
+              isDestructive
+              borderRadius={12}
+              icon="log-out"
+              title={strings.logout}
+              onTap={signOut}
+              testId="settings_logout"
             />
-            <SettingsListItem
-              borderRadius={0}
-              icon="archive"
-              title={strings.archivedHabits}
-              onTap={() => void ContextExtensions.pushNamed(context, '/settings/myArchivedHabits')}
-            />
-          </Group>
-          <Group>
-            <SettingsListItem
-              borderRadius={0}
-              icon="star"
-              title={strings.rateApplication}
-              onTap={() => void review.openStore()}
-            />
-            <SettingsListItem
-              borderRadius={0}
-              icon="message-square"
-              title={strings.suggestionsFormLabelTitle}
-              onTap={() => void ContextExtensions.pushNamed(context, '/settings/featureRequests')}
-              testId="settings_feature_requests"
-            />
-            <SettingsListItem
-              borderRadius={0}
-              icon="message-circle-warning"
-              title={strings.reportIssue}
-              onTap={() => void BrowserUtils.reportIssue()}
-            />
-            <SettingsListItem
-              borderRadius={0}
-              icon="instagram"
-              title={strings.followInstagram}
-              onTap={() => void BrowserUtils.goToInstagramPage()}
-            />
-          </Group>
-          <SettingsListItem
-            asCard
-            isDestructive
-            borderRadius={12}
-            icon="log-out"
-            title={strings.logout}
-            onTap={signOut}
-            testId="settings_logout"
-          />
-          <div className={styles.buildInfo}>
-            <BuildInfo />
+            <div className={styles.buildInfo}>
+              <BuildInfo />
+            </div>
           </div>
-        </div>
-      </WidgetFade>
+        </WidgetFade>
+      </main>
     </AppScreen>
   );
 }

@@ -37,43 +37,47 @@ export function WhatsNewScreen({ entries }: { entries: readonly WhatsNewEntry[] 
   const padding = useDisplayInfo().horizontalPadding;
   return (
     <AppScreen safeAreaBottom testId="whats_new_screen">
-      <div className={styles.column}>
-        <div style={{ height: padding }} />
-        <h1 className={styles.title} style={{ paddingInline: padding }}>
-          {strings.whatsNewTitle}
-        </h1>
-        <p className={styles.version}>{kPackageInfo.version}</p>
-        <WidgetFade axis="vertical" className={styles.fade}>
-          <ul className={styles.entries} style={{ paddingInline: padding }}>
-            {entries.map((entry, index) => (
-              <li key={index}>
-                <InformationTile
-                  icon={whatsNewIconKey(entry.icon)}
-                  title={entry.title}
-                  body={entry.description}
-                  padding={{ top: 8, bottom: 8 }}
-                />
-              </li>
-            ))}
-          </ul>
-        </WidgetFade>
-        <div className={styles.buttons} style={{ paddingInline: padding + 12 }}>
-          <OutlinedButton
-            onPressed={() => void ContextExtensions.pushNamed(context, '/settings/featureRequests')}
-            testId="whats_new_propose"
-          >
-            <span className={styles.label}>{strings.suggestionsFormLabelTitle}</span>
-          </OutlinedButton>
-          <FilledButton
-            onPressed={() => {
-              if (route !== null) navigator.removeRoute(route);
-            }}
-            testId="whats_new_continue"
-          >
-            <span className={styles.label}>{strings.whatsNewContinue}</span>
-          </FilledButton>
+      <main className={styles.main}>
+        <div className={styles.column}>
+          <div style={{ height: padding }} />
+          <h1 className={styles.title} style={{ paddingInline: padding }}>
+            {strings.whatsNewTitle}
+          </h1>
+          <p className={styles.version}>{kPackageInfo.version}</p>
+          <WidgetFade axis="vertical" className={styles.fade}>
+            <ul className={styles.entries} style={{ paddingInline: padding }}>
+              {entries.map((entry, index) => (
+                <li key={index}>
+                  <InformationTile
+                    icon={whatsNewIconKey(entry.icon)}
+                    title={entry.title}
+                    body={entry.description}
+                    padding={{ top: 8, bottom: 8 }}
+                  />
+                </li>
+              ))}
+            </ul>
+          </WidgetFade>
+          <div className={styles.buttons} style={{ paddingInline: padding + 12 }}>
+            <OutlinedButton
+              onPressed={() =>
+                void ContextExtensions.pushNamed(context, '/settings/featureRequests')
+              }
+              testId="whats_new_propose"
+            >
+              <span className={styles.label}>{strings.suggestionsFormLabelTitle}</span>
+            </OutlinedButton>
+            <FilledButton
+              onPressed={() => {
+                if (route !== null) navigator.removeRoute(route);
+              }}
+              testId="whats_new_continue"
+            >
+              <span className={styles.label}>{strings.whatsNewContinue}</span>
+            </FilledButton>
+          </div>
         </div>
-      </div>
+      </main>
     </AppScreen>
   );
 }

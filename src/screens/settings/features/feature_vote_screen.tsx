@@ -32,52 +32,54 @@ export function FeatureRequestsScreen({ state, vote, removeVote }: FeatureReques
   const padding = useDisplayInfo().horizontalPadding;
   return (
     <AppScreen safeAreaBottom testId="feature_requests_screen">
-      <AppTitleActionsToolbar title={strings.featureRequestsPageTitle} />
-      <p className={styles.description} style={{ paddingInline: padding }}>
-        {strings.featureRequestsPageDescription}
-      </p>
-      <WidgetFade axis="vertical" className={styles.fade}>
-        <div className={styles.body}>
-          {state instanceof LateValue ? (
-            (state.value as readonly FeatureEntry[]).length === 0 ? (
-              <div className={styles.empty} style={{ paddingInline: padding }}>
-                <EmptyScreen svgPath={kEmptyListSvg} message={strings.featureRequestsEmpty} />
-              </div>
-            ) : (
-              <ul className={styles.list} style={{ paddingInline: padding }}>
-                {(state.value as readonly FeatureEntry[]).map((entry) => (
-                  <li key={entry.id}>
-                    <FeatureEntryCard entry={entry} vote={vote} removeVote={removeVote} />
-                  </li>
-                ))}
-              </ul>
-            )
-          ) : (
-            <DelayedDisplay delay={650}>
-              <div className={styles.loading} style={{ paddingInline: padding }}>
-                <ShimmerColumn borderRadius={18} gap={16} mainAxisSize="min">
-                  {[0, 1, 2].map((index) => (
-                    <div key={index} style={{ height: 72 + Math.floor(Math.random() * 72) }} />
+      <main className={styles.main}>
+        <AppTitleActionsToolbar title={strings.featureRequestsPageTitle} />
+        <p className={styles.description} style={{ paddingInline: padding }}>
+          {strings.featureRequestsPageDescription}
+        </p>
+        <WidgetFade axis="vertical" className={styles.fade}>
+          <div className={styles.body}>
+            {state instanceof LateValue ? (
+              (state.value as readonly FeatureEntry[]).length === 0 ? (
+                <div className={styles.empty} style={{ paddingInline: padding }}>
+                  <EmptyScreen svgPath={kEmptyListSvg} message={strings.featureRequestsEmpty} />
+                </div>
+              ) : (
+                <ul className={styles.list} style={{ paddingInline: padding }}>
+                  {(state.value as readonly FeatureEntry[]).map((entry) => (
+                    <li key={entry.id}>
+                      <FeatureEntryCard entry={entry} vote={vote} removeVote={removeVote} />
+                    </li>
                   ))}
-                </ShimmerColumn>
-                <PulseLoadingIndicator />
-              </div>
-            </DelayedDisplay>
-          )}
+                </ul>
+              )
+            ) : (
+              <DelayedDisplay delay={650}>
+                <div className={styles.loading} style={{ paddingInline: padding }}>
+                  <ShimmerColumn borderRadius={18} gap={16} mainAxisSize="min">
+                    {[0, 1, 2].map((index) => (
+                      <div key={index} style={{ height: 72 + Math.floor(Math.random() * 72) }} />
+                    ))}
+                  </ShimmerColumn>
+                  <PulseLoadingIndicator />
+                </div>
+              </DelayedDisplay>
+            )}
+          </div>
+        </WidgetFade>
+        <div className={styles.buttons} style={{ paddingInline: padding }}>
+          <OutlinedButton onPressed={() => void review.openStore()}>
+            <FittedText className={styles.reviewLabel} minFontSize={12}>
+              {strings.rateApplication}
+            </FittedText>
+          </OutlinedButton>
+          <FilledButton onPressed={() => void BrowserUtils.goToSuggestionsForm()}>
+            <FittedText className={styles.proposeLabel} minFontSize={12}>
+              {strings.suggestionsFormLabelTitle}
+            </FittedText>
+          </FilledButton>
         </div>
-      </WidgetFade>
-      <div className={styles.buttons} style={{ paddingInline: padding }}>
-        <OutlinedButton onPressed={() => void review.openStore()}>
-          <FittedText className={styles.reviewLabel} minFontSize={12}>
-            {strings.rateApplication}
-          </FittedText>
-        </OutlinedButton>
-        <FilledButton onPressed={() => void BrowserUtils.goToSuggestionsForm()}>
-          <FittedText className={styles.proposeLabel} minFontSize={12}>
-            {strings.suggestionsFormLabelTitle}
-          </FittedText>
-        </FilledButton>
-      </div>
+      </main>
     </AppScreen>
   );
 }
@@ -107,7 +109,7 @@ function FeatureEntryCard({
         {entry.description && <p className={styles.entryDescription}>{entry.description}</p>}
         <div className={styles.footer}>
           <div className={styles.labels}>
-            <StatusLabel {...StatusLabels.voteCount(labels, entry.voteCount)} />
+            <StatusLabel {...StatusLabels.voteCount(labels, entry.voteCount)} testId="vote_count" />
             <StatusLabel {...StatusLabels.completedPercent(labels, entry.completedPercent)} />
           </div>
           <TertiaryButton
