@@ -85,6 +85,8 @@ test('settings shows the signed-in user with their totals, looks right and passe
   backend,
   loginPage,
 }, testInfo) => {
+  // Four pages, each at two sizes in two themes.
+  test.setTimeout(120_000);
   const habit = await backend.habit({ title: 'Read' });
   await backend.habit({ title: 'Walk' });
   for (const day of ['2025-01-01', '2025-01-02', '2025-01-03']) await backend.log(habit, day);
@@ -97,7 +99,7 @@ test('settings shows the signed-in user with their totals, looks right and passe
   const preferences = await settings.openPreferences();
   await expectNoAxeViolations(preferences.page);
   await screenshots(preferences.page, testInfo, 'preferences');
-  await preferences.page.getByTestId('app_toolbar_back').click();
+  await preferences.root.getByTestId('app_toolbar_back').click();
 
   const about = await settings.openAbout();
   await expectNoAxeViolations(about.page);
