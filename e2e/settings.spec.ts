@@ -231,10 +231,14 @@ test('feature requests: vote, withdraw, and a failed vote keeps the card', async
   const card = requests.cards.first();
   const title = (await card.locator('p').first().innerText()).trim();
   const byTitle = requests.cards.filter({ hasText: title });
-  // The vote chip is the first of the card's chips.
-  const votes = async () =>
-    Number((await byTitle.getByTestId('vote_count').innerText()).match(/\d+/)?.[0] ?? NaN);
+  // The vote chip reads "No Votes" and "One Vote" in words.
+  const votes = async () => {
+    const text = await byTitle.getByTestId('vote_count').innerText();
+    const words: Record<string, number> = { No: 0, One: 1 };
+    return Number(text.match(/\d+/)?.[0] ?? words[text.match(/\b(No|One)\b/)?.[1] ?? ''] ?? NaN);
+  };
   const start = await votes();
+  expect(Number.isInteger(start)).toBe(true);
 
   await byTitle.getByTestId('feature_vote_button').click();
   await expect(page.getByTestId('snackbar')).toContainText('Thank you for your vote');
