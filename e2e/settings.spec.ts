@@ -156,17 +156,24 @@ test('theme and haptics act at once and survive a reload and a sign-out', async 
   await expect(login.root).toBeVisible();
 });
 
-test('the language switch re-words the settings and its pages', async ({ user, loginPage }) => {
+test('the language switch re-words the settings and its pages', async ({
+  user,
+  loginPage,
+}, testInfo) => {
+  test.setTimeout(90_000);
   const settings = await openSettings(await signIn(loginPage, user));
   const page = settings.page;
   await page.getByTestId('appLanguageSelector').click();
   await page.getByRole('menuitemradio', { name: 'Türkçe' }).click();
   await expect(page.getByRole('heading', { name: 'Ayarlar' })).toBeVisible();
   await expect(page.getByTestId('settings_logout')).toContainText('Oturumu Kapat');
+  await expectNoAxeViolations(page);
+  await screenshots(page, testInfo, 'settings-tr');
   await page.getByTestId('settings_preferences').click();
   await expect(page.getByRole('heading', { name: 'Uygulama Ayarları' })).toBeVisible();
   // The theme names read the same in every language.
   await expect(page.getByTestId('preference_theme')).toContainText('System');
+  await screenshots(page, testInfo, 'preferences-tr');
 });
 
 test('sign-out asks first and returns to the sign-in page', async ({ user, loginPage }) => {
