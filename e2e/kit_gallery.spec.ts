@@ -4,7 +4,9 @@ import { serveGallery } from './gallery/serve_gallery';
 
 // The kit's widgets in their states, on a page of our own: screenshots at a phone and a desktop
 // size, light and dark, English and Turkish, each checked by axe.
-test.describe.configure({ mode: 'serial' });
+// Serial, on one built gallery; each test screenshots and checks several states, which on a busy
+// machine takes longer than the default allows.
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 let gallery: Awaited<ReturnType<typeof serveGallery>>;
 

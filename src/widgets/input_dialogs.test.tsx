@@ -118,6 +118,17 @@ describe('input dialogs', () => {
     await expect(answer).resolves.toBe('');
   });
 
+  it('a composition may run past the limit; its end cuts the text', () => {
+    const kit = renderWithKit(<p>home</p>);
+    void show(() => showCustomUnitDialog(kit.context));
+    const field = screen.getByTestId<HTMLTextAreaElement>('editTextDialog_textInput');
+    fireEvent.compositionStart(field);
+    type('editTextDialog_textInput', 'ｋｉｌｏｍｅｔｒｅｓ');
+    expect(field.value).toBe('ｋｉｌｏｍｅｔｒｅｓ');
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe('ｋｉｌｏｍｅｔｒ');
+  });
+
   it('custom unit opened without a name keeps OK disabled until a character is typed', () => {
     const kit = renderWithKit(<p>home</p>);
     void show(() => showCustomUnitDialog(kit.context));
