@@ -49,7 +49,13 @@ export default tseslint.config(
       'pellori/import-boundaries': [
         'error',
         // Modules of one screen that others call by name.
-        { shared: ['src/screens/whats_new/show_whats_new.ts'] },
+        {
+          shared: [
+            'src/screens/whats_new/show_whats_new.ts',
+            // The home screen's first page.
+            'src/screens/dashboard/dashboard_screen.tsx',
+          ],
+        },
       ],
     },
   },

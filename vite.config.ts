@@ -1,9 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appIconEntries, appIcons, kLogoPath } from './scripts/app_icons.mjs';
 import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
 import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
+import { runIdentity } from './scripts/run_identity.mjs';
+import { startUpPreloads } from './scripts/start_up_preloads.mjs';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
 // against whichever ports the harness chose.
@@ -37,6 +40,18 @@ export default defineConfig({
     licences.app,
     precompiledMessages(),
     bundleBudgetWarning(),
+    runIdentity(),
+    appIcons({ logo: kLogoPath }),
+    // What start-up loads before the first page, whichever page that is.
+    startUpPreloads({
+      modules: [
+        'src/app_root.tsx',
+        'src/configs/themes/follow_theme_preference.ts',
+        'src/screens/login/login_page.tsx',
+        'src/screens/home/home_route.tsx',
+      ],
+      fonts: [/mulish-latin-wght-normal-[\w-]+\.woff2$/],
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -51,10 +66,15 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         start_url: '/',
-        icons: [{ src: '/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: [
+          { src: '/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          ...appIconEntries(),
+        ],
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
+        // The analytics library loads only with a project token, so it is fetched when needed.
+        globIgnores: ['**/mixpanel*'],
         rollupFormat: 'iife',
         buildPlugins: { vite: [licences.serviceWorker] },
       },

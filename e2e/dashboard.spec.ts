@@ -150,6 +150,8 @@ test('offline: the dialog, a refused swipe, and back online the dialog closes an
   const read = await backend.habit({ title: 'Read' });
   const dashboard = await DashboardPage.open(page, user);
   await expect(dashboard.summary).toContainText('One more habit left');
+  // What loads after the first rows (the dialogs, the snackbar cards) is in.
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   const dialog = page.getByRole('dialog', { name: 'Offline Usage' });
@@ -201,6 +203,16 @@ test('first run: the spotlight on the add button, its hole opens the editor once
   await page.reload();
   await expect(dashboard.summary).toContainText('One more habit left');
   await expect(page.getByRole('dialog', { name: 'Master Your Habits' })).toHaveCount(0);
+});
+
+test('in Turkish, whose texts run longest', async ({ page, user, backend }) => {
+  await fixClock(page);
+  await backend.habit({ title: 'Kitap oku' });
+  await backend.habit({ title: 'Yürüyüş' });
+  const dashboard = await DashboardPage.open(page, user, { locale: 'tr' });
+  await expect(dashboard.summary).toContainText('15 Mayıs');
+  await page.screenshot({ path: test.info().outputPath('dashboard-tr.png') });
+  await axeClean(page);
 });
 
 test.describe('dark', () => {

@@ -142,6 +142,8 @@ const kScrollToLastRow = `new Promise((resolve) => {
   const start = performance.now();
   list.scrollTop = list.scrollHeight;
   const check = () => {
+    // Rows still being drawn extend the list: keep at its end.
+    list.scrollTop = list.scrollHeight;
     const all = document.querySelectorAll('[data-testid^="habit-row-"]');
     const last = all[all.length - 1]?.getBoundingClientRect();
     if (all.length >= 100 && last && last.top < innerHeight && last.bottom > 0) {

@@ -6,11 +6,19 @@ export interface Service {
 }
 export const root: string;
 export const projectId: string;
+export const runId: string;
+export class PortInUseError extends Error {
+  readonly port: number;
+}
+export function isPortFree(port: number): Promise<boolean>;
+export function ensurePortsFree(
+  ports: readonly { port: number; what: string; variable: string }[],
+): Promise<void>;
 export function freePort(): Promise<number>;
 export function startEmulator(options: {
   port: number;
   quiet?: boolean;
-}): Promise<Service & { host: string }>;
+}): Promise<Service & { host: string; tempDir: string }>;
 export function startBackend(options: {
   port: number;
   databasePath: string;

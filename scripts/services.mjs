@@ -1,11 +1,13 @@
 // Starting and stopping the three processes Pellori runs on: the Firebase Auth emulator, the
 // backend and the web server. Shared by `npm start` and the browser-test harness.
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kRunIdentityPath } from './run_identity.mjs';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const projectId = 'demo-pellori';
@@ -29,6 +31,46 @@ export function freePort() {
 }
 
 const children = new Set();
+// Temporary folders of the processes started here, removed once they have stopped.
+const tempDirs = new Set();
+process.on('exit', () => {
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * Named by the backend's health answer and the web server's identity answer, so a wait accepts
+ * only the process started by this run, never another one on the same port.
+ */
+export const runId = randomUUID();
+
+/** A port something else listens on already. */
+export class PortInUseError extends Error {
+  constructor(port, what, variable) {
+    super(
+      `Port ${port} (${what}) is in use: another program, perhaps an earlier \`npm start\`, ` +
+        `listens there. Stop it, or choose another port with ${variable}=<port>.`,
+    );
+    this.name = 'PortInUseError';
+    this.port = port;
+  }
+}
+
+/** Whether the port is free on the loopback interface, by listening on it for a moment. */
+export function isPortFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** Fails with a `PortInUseError` for the first of the ports that is in use. */
+export async function ensurePortsFree(ports) {
+  for (const { port, what, variable } of ports) {
+    if (!(await isPortFree(port))) throw new PortInUseError(port, what, variable);
+  }
+}
 
 // Each child leads its own process group, so stopping it also stops what it started.
 function run(name, args, { env = {}, quiet = false } = {}) {
@@ -63,33 +105,55 @@ function prefix(name, text) {
     .join('');
 }
 
-/** Resolves once `url` answers with any HTTP status; fails when the process dies or time runs out. */
-export async function waitFor(handle, url, timeoutMs = 60_000) {
+/**
+ * Resolves once `url` answers and `accepts` the answer (any HTTP answer without one); fails when
+ * the process dies or time runs out. An answer that is not accepted comes from some other process
+ * on the port, and the wait goes on until this one answers or stops.
+ */
+export async function waitFor(handle, url, accepts = async () => true, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
+  let foreign = false;
   while (Date.now() < deadline) {
     if (handle.exited) {
       throw new Error(`${handle.name} stopped before it answered:\n${handle.output.join('')}`);
     }
     try {
-      await fetch(url, { signal: AbortSignal.timeout(1000) });
-      return;
+      const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (await accepts(response)) return;
+      foreign = true;
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Not listening yet.
     }
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`${handle.name} did not answer at ${url} in time:\n${handle.output.join('')}`);
+  throw new Error(
+    foreign
+      ? `${handle.name}: something else answers at ${url}, not the process started now`
+      : `${handle.name} did not answer at ${url} in time:\n${handle.output.join('')}`,
+  );
 }
 
+const json = async (response) => {
+  try {
+    return await response.json();
+  } catch {
+    return undefined;
+  }
+};
+
 export async function startEmulator({ port, quiet }) {
+  await ensurePortsFree([{ port, what: 'the Auth emulator', variable: 'PELLORI_AUTH_PORT' }]);
   // The hub and logging ports are chosen too, so that several emulators can run side by side.
+  const hubPort = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'pellori-emulator-'));
+  tempDirs.add(dir);
   const config = join(dir, 'firebase.json');
   writeFileSync(
     config,
     JSON.stringify({
       emulators: {
         auth: { host: '127.0.0.1', port },
-        hub: { host: '127.0.0.1', port: await freePort() },
+        hub: { host: '127.0.0.1', port: hubPort },
         logging: { host: '127.0.0.1', port: await freePort() },
         ui: { enabled: false },
         singleProjectMode: true,
@@ -103,11 +167,20 @@ export async function startEmulator({ port, quiet }) {
     // a folder of its own keeps emulators of parallel runs from finding each other's.
     { quiet, env: { TMPDIR: dir } },
   );
-  await waitFor(handle, `http://127.0.0.1:${port}/`);
-  return { ...handle, url: `http://127.0.0.1:${port}`, host: `127.0.0.1:${port}` };
+  // Ours is the emulator whose hub, on the port chosen for this run, lists the Auth port; then
+  // the Auth port must answer as an Auth emulator.
+  await waitFor(handle, `http://127.0.0.1:${hubPort}/emulators`, async (response) => {
+    const listed = (await json(response))?.auth;
+    return response.ok && Number(listed?.port) === port;
+  });
+  await waitFor(handle, `http://127.0.0.1:${port}/`, async (response) =>
+    Boolean((await json(response))?.authEmulator),
+  );
+  return { ...handle, url: `http://127.0.0.1:${port}`, host: `127.0.0.1:${port}`, tempDir: dir };
 }
 
 export async function startBackend({ port, databasePath, emulatorHost, quiet, env = {} }) {
+  await ensurePortsFree([{ port, what: 'the backend', variable: 'PELLORI_SERVER_PORT' }]);
   const handle = run('server', [bin.tsx, 'server/src/main.ts'], {
     quiet,
     env: {
@@ -115,21 +188,35 @@ export async function startBackend({ port, databasePath, emulatorHost, quiet, en
       PELLORI_DB_PATH: databasePath,
       PELLORI_AUTH_EMULATOR_HOST: emulatorHost,
       PELLORI_FIREBASE_PROJECT_ID: projectId,
+      PELLORI_RUN_ID: runId,
       ...env,
     },
   });
-  await waitFor(handle, `http://127.0.0.1:${port}/health`);
+  await waitFor(
+    handle,
+    `http://127.0.0.1:${port}/health`,
+    async (response) => (await json(response))?.run === runId,
+  );
   return { ...handle, url: `http://127.0.0.1:${port}` };
 }
 
 /** `mode` is "dev" for the Vite dev server or "preview" to serve the production build. */
 export async function startWeb({ mode, port, backendUrl, emulatorUrl, quiet }) {
+  await ensurePortsFree([{ port, what: 'the web server', variable: 'PELLORI_WEB_PORT' }]);
   const args = mode === 'dev' ? [bin.vite] : [bin.vite, 'preview'];
   const handle = run('web', [...args, '--port', String(port), '--strictPort'], {
     quiet,
-    env: { PELLORI_BACKEND_URL: backendUrl, PELLORI_AUTH_EMULATOR_URL: emulatorUrl },
+    env: {
+      PELLORI_BACKEND_URL: backendUrl,
+      PELLORI_AUTH_EMULATOR_URL: emulatorUrl,
+      PELLORI_RUN_ID: runId,
+    },
   });
-  await waitFor(handle, `http://127.0.0.1:${port}/`);
+  await waitFor(
+    handle,
+    `http://127.0.0.1:${port}${kRunIdentityPath}`,
+    async (response) => (await response.text()) === runId,
+  );
   return { ...handle, url: `http://127.0.0.1:${port}` };
 }
 
@@ -159,6 +246,9 @@ export async function stopAll(graceMs = 5000) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   for (const handle of running) stopOne(handle, 'SIGKILL');
+  // Every process started here has stopped, so none of their folders is in use any more.
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+  tempDirs.clear();
 }
 
 /**

@@ -1,7 +1,15 @@
 // `npm start`: the auth emulator, the backend and the Vite dev server, each on its port.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { root, startBackend, startEmulator, startWeb, stopAll } from './services.mjs';
+import {
+  ensurePortsFree,
+  PortInUseError,
+  root,
+  startBackend,
+  startEmulator,
+  startWeb,
+  stopAll,
+} from './services.mjs';
 
 const ports = {
   auth: Number(process.env.PELLORI_AUTH_PORT ?? 9099),
@@ -37,6 +45,12 @@ function seedDemo(env) {
 }
 
 try {
+  // All three are checked before anything starts, so a port in use leaves nothing running.
+  await ensurePortsFree([
+    { port: ports.auth, what: 'the Auth emulator', variable: 'PELLORI_AUTH_PORT' },
+    { port: ports.server, what: 'the backend', variable: 'PELLORI_SERVER_PORT' },
+    { port: ports.web, what: 'the web server', variable: 'PELLORI_WEB_PORT' },
+  ]);
   const auth = await startEmulator({ port: ports.auth, quiet: true });
   const databasePath = process.env.PELLORI_DB_PATH ?? join(root, 'data/pellori.sqlite');
   const demo = await seedDemo({
@@ -59,6 +73,7 @@ try {
     `\nPellori is running. Open ${web.url}/ in your browser (Ctrl-C stops everything).\n${demo}\n`,
   );
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(error instanceof PortInUseError ? message : `Pellori did not start: ${message}`);
   await stop(1);
 }

@@ -50,6 +50,19 @@ const auth = vi.hoisted(() => {
   return state;
 });
 
+// The snackbar card as it is, unless a test makes it fail (as a card whose code did not load).
+const card = vi.hoisted(() => ({ fails: false }));
+vi.mock('./widgets/snackbar_card', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./widgets/snackbar_card')>();
+  return {
+    ...actual,
+    default: (props: Parameters<typeof actual.default>[0]) => {
+      if (card.fails) throw new Error('the card failed');
+      return actual.default(props);
+    },
+  };
+});
+
 const someone = new UserProfile({ uid: 'user-1', email: 'someone@example.com' });
 let hive: HiveData;
 
@@ -78,10 +91,14 @@ const findHome = () =>
 const navigator = () => kServices.store.get(NavigationService).navigatorKey.currentState!;
 
 beforeAll(async () => {
-  // The pages' modules are compiled once here, so the first test does not wait for that.
+  // Loaded up front, so the first test's waits are not spent compiling them.
   await Promise.all([
+    import('./app_root'),
     import('./screens/login/login_page'),
     import('./screens/sign_up/sign_up_route'),
+    import('./screens/home/home_route'),
+    import('./configs/themes/follow_theme_preference'),
+    import('./widgets/snackbar_card'),
   ]);
   freshStorage();
   const services = Services.create([
@@ -89,7 +106,10 @@ beforeAll(async () => {
     // The settings screen asks for the user's totals; no backend answers here.
     lazy(StatsRepository, async () => ({ getUserStatistic: () => new Promise(() => {}) }) as never),
     // Nor to the dashboard's load.
-    lazy(HabitsRepository, async () => ({ getWeekInformation: () => new Promise(() => {}) }) as never),
+    lazy(
+      HabitsRepository,
+      async () => ({ getWeekInformation: () => new Promise(() => {}) }) as never,
+    ),
   ]);
   await services.init();
   setServices(services);
@@ -190,6 +210,7 @@ describe('HabitsApp', () => {
 
   it('follows the language live, on the home and on the routes above it', async () => {
     render(<HabitsApp />);
+    await screen.findByText("Don't have and account?", { exact: false });
     act(() => void navigator().pushNamed('/signUp'));
     const back = await screen.findByRole('button', { name: 'Cancel' });
     expect(document.documentElement.lang).toBe('en');
@@ -226,5 +247,29 @@ describe('HabitsApp', () => {
 
     act(() => void kServices.store.get(NavigationService).pushNamed('/signUp'));
     await waitFor(() => expect(screen.queryByText('¿Quieres añadir una nota?')).toBeNull());
+  });
+
+  it('keeps the page when a snackbar card fails: only the snackbar goes, and the next one shows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<HabitsApp />);
+    await screen.findByText("Don't have and account?", { exact: false });
+    const notifications = kServices.store.get(InAppNotificationService);
+    card.fails = true;
+    try {
+      act(() => void notifications.showSnackBar(new AddNoteSnackbarNotification('Done', () => {})));
+      await waitFor(() => expect(screen.queryByTestId('snackbar')).toBeNull());
+    } finally {
+      card.fails = false;
+    }
+    expect(screensShown()).toEqual(['LoginPage']);
+    expect(screen.getByText("Don't have and account?", { exact: false })).toBeTruthy();
+
+    act(() => void notifications.showSnackBar(new AddNoteSnackbarNotification('Done', () => {})));
+    expect(await screen.findByText('Want to add a note?')).toBeTruthy();
+    act(() => void kServices.store.get(NavigationService).pushNamed('/signUp'));
+    await screen.findByText('This page is not available yet.', {
+      selector: '[data-screen="SignUpRoute"] > p',
+    });
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import styles from './app.module.css';
 import type { AppLocale } from './configs/localization/app_locales';
 import { AppStringsProvider } from './configs/localization/app_strings_provider';
@@ -13,38 +13,67 @@ import { reportNonFatal } from './globals/report_non_fatal';
 import { useService } from './globals/services_context';
 import { SystemChrome } from './platform/system_chrome';
 import type { Subscription } from './stated/subscription';
+import type { Locator } from './stated/store';
 import { SubscriptionBuilder } from './stated/subscription_builder';
+import { startUpChunk } from './start_up_chunk';
 import { SnackbarHost } from './widgets/snackbar_host';
 
-// Both pages load with the root, while the sign-in state is restored, not after it.
-const loadLoginPage = () => import('./screens/login/login_page');
-const loadHomeRoute = () => import('./screens/home/home_route');
-loadLoginPage().catch(() => {});
-loadHomeRoute().catch(() => {});
-const LoginPage = lazy(() => loadLoginPage().then((m) => ({ default: m.LoginPage })));
-const HomeRoute = lazy(() => loadHomeRoute().then((m) => ({ default: m.HomeRoute })));
+// Both pages and the theme load with the root, while the sign-in state is restored, not after it.
+const loginPage = startUpChunk(() => import('./screens/login/login_page'));
+const homeRoute = startUpChunk(() => import('./screens/home/home_route'));
+const themes = startUpChunk(() => import('./configs/themes/follow_theme_preference'));
+
+/** The sign-in states that have been restored (or failed to be), per repository. */
+const restored = new WeakSet<AuthenticationRepository>();
 
 /**
- * Puts both themes into the page and follows the theme-mode preference. The sheet is built off
- * the start-up path, while the sign-in state is being restored; answers whether it is in.
+ * Resolves once the first page can be drawn in one go: the theme is in (or failed to load), the
+ * sign-in state kept on the device is restored, and the code of the page it leads to is in.
+ * Fails when that page's code cannot be loaded.
+ */
+export async function prepareFirstPage(services: Locator): Promise<void> {
+  const auth = services.get(AuthenticationRepository);
+  await Promise.all([
+    themes.catch(() => undefined),
+    auth.authStateReady().then(
+      () => restored.add(auth),
+      () => restored.add(auth),
+    ),
+  ]);
+  await (auth.currentProfile === null ? loginPage : homeRoute);
+}
+
+function LoginPage() {
+  const { LoginPage: Page } = use(loginPage as Promise<Awaited<typeof loginPage>>);
+  return <Page />;
+}
+
+function HomeRoute() {
+  const { HomeRoute: Page } = use(homeRoute as Promise<Awaited<typeof homeRoute>>);
+  return <Page />;
+}
+
+/**
+ * Puts both themes into the page and follows the theme-mode preference; answers whether the
+ * sheet is in. Once its code has loaded it goes in before the first paint.
  */
 function useThemes(hive: HiveData): boolean {
-  const [installed, setInstalled] = useState(false);
-  useEffect(() => {
+  const [installed, setInstalled] = useState(themes.status !== 'pending');
+  useLayoutEffect(() => {
     let stop: (() => void) | undefined;
     let live = true;
-    import('./configs/themes/follow_theme_preference').then(
-      ({ followThemePreference }) => {
-        if (!live) return;
-        stop = followThemePreference(hive.themeMode);
-        setInstalled(true);
-      },
-      (error: unknown) => {
-        // Unstyled is better than no app at all.
-        reportNonFatal(error, error instanceof Error ? error.stack : undefined);
-        if (live) setInstalled(true);
-      },
-    );
+    const install = ({ followThemePreference }: NonNullable<typeof themes.value>) => {
+      stop = followThemePreference(hive.themeMode);
+      setInstalled(true);
+    };
+    const failed = (error: unknown) => {
+      // Unstyled is better than no app at all.
+      reportNonFatal(error, error instanceof Error ? error.stack : undefined);
+      if (live) setInstalled(true);
+    };
+    if (themes.status === 'fulfilled') install(themes.value!);
+    else if (themes.status === 'rejected') failed(themes.reason);
+    else themes.then((module) => live && install(module), failed);
     return () => {
       live = false;
       stop?.();
@@ -122,7 +151,7 @@ function Home({ themesInstalled }: { themesInstalled: boolean }) {
   useSystemBars(themesInstalled);
   const auth = useService(AuthenticationRepository);
   const [user, setUser] = useState<{ known: boolean; profile: UserProfile | null }>(() => ({
-    known: auth.currentProfile !== null,
+    known: restored.has(auth) || auth.currentProfile !== null,
     profile: auth.currentProfile,
   }));
 

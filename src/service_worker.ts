@@ -41,6 +41,7 @@ precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
     denylist: [
+      /^\/robots\.txt$/,
       /^\/api\//,
       /^\/identitytoolkit\.googleapis\.com\//,
       /^\/securetoken\.googleapis\.com\//,

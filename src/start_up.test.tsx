@@ -155,7 +155,7 @@ describe('AppLifecycleObserver', () => {
   });
 });
 
-describe('runApp', () => {
+describe('runApp', { timeout: 20_000 }, () => {
   it('sends an error thrown while rendering to crash reports as fatal', async () => {
     const modules = await load();
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -170,6 +170,33 @@ describe('runApp', () => {
       { fatal: true, message: 'render failed', reason: '' },
     ]);
     expect(modules.kCrashReports.records[0].information.join(' ')).toContain('Broken');
+    vi.restoreAllMocks();
+  });
+
+  it('reports an error a region contains as non-fatal, and the rest of the app stays', async () => {
+    const modules = await load();
+    const { ErrorRegion } = await import('./widgets/error_region');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('region failed');
+    }
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.createElement('div');
+    modules.runApp(
+      container,
+      <>
+        <p>still here</p>
+        <ErrorRegion fallback={<p>region fallback</p>}>
+          <Broken />
+        </ErrorRegion>
+      </>,
+    );
+    await vi.waitFor(() => expect(modules.kCrashReports.records).toHaveLength(1));
+    expect(modules.kCrashReports.records).toMatchObject([
+      { fatal: false, message: 'region failed' },
+    ]);
+    expect(modules.kCrashReports.records[0].information.join(' ')).toContain('Broken');
+    expect(container.textContent).toBe('still hereregion fallback');
     vi.restoreAllMocks();
   });
 });

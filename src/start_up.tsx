@@ -5,7 +5,12 @@ import { createRoot } from 'react-dom/client';
 import { HabitsApp } from './app';
 import { kAppConfig } from './configs/app_config';
 import { setPackageInfo } from './globals/app_version';
-import { componentStackLines, installErrorHooks, reportToolkitError } from './globals/error_hooks';
+import {
+  componentStackLines,
+  installErrorHooks,
+  reportRegionError,
+  reportToolkitError,
+} from './globals/error_hooks';
 import { reportNonFatal } from './globals/report_non_fatal';
 import { kServices, Services, setServices } from './globals/services';
 import {
@@ -22,6 +27,7 @@ import { OfflinePill } from './offline_pill';
 import { RootView } from './root_view';
 import { PelloriHomeWidget } from './utils/pellori_home_widget';
 import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
+import { ErrorRegion } from './widgets/error_region';
 
 /** The platform's answer named a zone the time-zone database does not know. */
 export class UnknownTimeZoneException extends Error {
@@ -89,20 +95,30 @@ export interface RootOverlays {
  */
 export function appOverlays(services: Services = kServices): RootOverlays {
   return {
-    offlinePill: <OfflinePill notifier={services.store.get(ConnectivityChangedNotifier)} />,
+    // A failing pill takes only itself away.
+    offlinePill: (
+      <ErrorRegion>
+        <OfflinePill notifier={services.store.get(ConnectivityChangedNotifier)} />
+      </ErrorRegion>
+    ),
   };
 }
 
-/** Renders the root, with the UI's errors sent to the toolkit error hook. */
+/**
+ * Renders the root. An error no region of the UI contains goes to the toolkit error hook, as a
+ * fatal; one a region contains (a route, a snackbar) is reported as a non-fatal.
+ */
 export function runApp(
   container: HTMLElement | null = document.getElementById('root'),
   app: ReactNode = <HabitsApp />,
   overlays: RootOverlays = {},
 ): void {
   if (container === null) throw new Error('The page has no element with the id "root"');
-  const onError = (error: unknown, info: { componentStack?: string }) =>
+  const onUncaughtError = (error: unknown, info: { componentStack?: string }) =>
     reportToolkitError({ exception: error, information: componentStackLines(info.componentStack) });
-  createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
+  const onCaughtError = (error: unknown, info: { componentStack?: string }) =>
+    reportRegionError(error, componentStackLines(info.componentStack));
+  createRoot(container, { onUncaughtError, onCaughtError }).render(
     <RootView app={app} {...overlays} />,
   );
 }

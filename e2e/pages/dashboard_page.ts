@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page, Request } from '@playwright/test';
-import { putBoxValue, writeSignedInUser } from '../device_storage';
+import { putBoxValue, putRecord, writeSignedInUser } from '../device_storage';
 import { expect, type TestUser } from '../fixtures';
 import { ScreenPage } from './screen_page';
 
@@ -38,7 +38,7 @@ export class DashboardPage extends ScreenPage {
   static async open(
     page: Page,
     user: TestUser,
-    { firstRun = false }: { firstRun?: boolean } = {},
+    { firstRun = false, locale }: { firstRun?: boolean; locale?: string } = {},
   ): Promise<DashboardPage> {
     const dashboard = new DashboardPage(page);
     await page.goto('/');
@@ -46,6 +46,14 @@ export class DashboardPage extends ScreenPage {
     if (!firstRun) {
       await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
       await putBoxValue(page, 'preferences', 'createHabitTutorialDisplayed', true);
+    }
+    if (locale !== undefined) {
+      await putRecord(page, {
+        database: 'pellori.box.app_state',
+        store: 'entries',
+        key: 'appLocale',
+        value: { a: 200, v: locale },
+      });
     }
     await writeSignedInUser(page, user);
     await page.reload();
@@ -57,7 +65,8 @@ export class DashboardPage extends ScreenPage {
   }
 
   row(title: string): Locator {
-    return this.page.getByTestId(/^habit-row-/).filter({ hasText: title });
+    // A list leaving by its cross-fade, or a hidden tab's, may hold the same habit.
+    return this.page.getByTestId(/^habit-row-/).filter({ hasText: title, visible: true });
   }
 
   tab(name: RegExp | string): Locator {

@@ -69,7 +69,7 @@ export async function buildServer({ config, verifier }: BuildOptions): Promise<F
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  app.get('/health', async () => ({ ok: true }));
+  app.get('/health', async () => ({ ok: true, ...(config.runId ? { run: config.runId } : {}) }));
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url === '/health') return;

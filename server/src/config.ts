@@ -20,6 +20,8 @@ export interface ServerConfig {
   logRequests: boolean;
   /** Server processes sharing the port; more than one spreads concurrent requests over cores. */
   workers: number;
+  /** Named in the health answer, so whoever started this process can tell it answers. */
+  runId?: string;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -40,6 +42,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     credentialsPath: env.PELLORI_FIREBASE_CREDENTIALS || undefined,
     logRequests: env.PELLORI_LOG_REQUESTS === 'true',
     workers,
+    ...(env.PELLORI_RUN_ID ? { runId: env.PELLORI_RUN_ID } : {}),
   };
 }
 

@@ -30,6 +30,20 @@ export function reportToolkitError(details: ToolkitErrorDetails): void {
 }
 
 /**
+ * An error a region of the UI has contained (the rest of the app goes on): shown on the console,
+ * then recorded as non-fatal, with the component stack.
+ */
+export function reportRegionError(error: unknown, information: string[] = []): void {
+  if (isExactlyTaskCanceled(error)) return;
+  console.error(error);
+  try {
+    kCrashReports.recordError(error, stackOf(error), { fatal: false, reason: '', information });
+  } catch {
+    // Reporting must not fail the region's fallback.
+  }
+}
+
+/**
  * The uncaught-error hook: every error that reaches it, whatever its type, is recorded as fatal.
  * Answers that the error was handled.
  */

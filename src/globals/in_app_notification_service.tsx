@@ -39,8 +39,14 @@ export class AddNoteSnackbarNotification extends SnackbarNotification {
 /** How long a snackbar stays unless the caller says otherwise, in milliseconds. */
 export const kDefaultSnackbarDuration = 4000;
 
-// The cards, with their texts, load with the first snackbar rather than at start-up.
-const SnackbarCard = lazy(() => import('../widgets/snackbar_card'));
+// The cards, with their texts, load with the first snackbar rather than at start-up. A load
+// that failed (offline before the worker cached it) is tried again by the next snackbar.
+const loadSnackbarCard = () =>
+  import('../widgets/snackbar_card').catch((error: unknown) => {
+    SnackbarCard = lazy(loadSnackbarCard);
+    throw error;
+  });
+let SnackbarCard = lazy(loadSnackbarCard);
 
 export const SnackbarExtension = {
   /**

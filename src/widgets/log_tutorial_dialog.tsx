@@ -51,7 +51,7 @@ export function LogTutorialDialog({ title }: { title: string }) {
   const action = (icon: HabitIconKey, label: string) => (
     <button type="button" className={styles.paneAction} onClick={() => void controller.close()}>
       <IconGlyph icon={icon} size={24} />
-      <span>{label}</span>
+      <span className={styles.paneLabel}>{label}</span>
     </button>
   );
   const pane = (icon: HabitIconKey, label: string): SlidablePane => ({
@@ -106,11 +106,11 @@ export function LogTutorialDialog({ title }: { title: string }) {
 function SwipeGesture({ playing }: { playing: boolean }) {
   return (
     <div className={playing ? `${styles.gesture} ${styles.playing}` : styles.gesture} aria-hidden>
-      <svg viewBox="0 0 160 88" fill="currentColor">
+      <svg viewBox="0 0 160 44" fill="currentColor">
         <rect
           className={styles.trailRight}
           x="80"
-          y="55"
+          y="22"
           width="44"
           height="10"
           rx="5"
@@ -119,18 +119,18 @@ function SwipeGesture({ playing }: { playing: boolean }) {
         <rect
           className={styles.trailLeft}
           x="36"
-          y="55"
+          y="22"
           width="44"
           height="10"
           rx="5"
           opacity="0.3"
         />
         <g className={styles.finger}>
-          <circle cx="80" cy="60" r="11" />
+          <circle cx="80" cy="26" r="9" />
           <circle
             cx="80"
-            cy="60"
-            r="17"
+            cy="26"
+            r="14"
             fill="none"
             stroke="currentColor"
             strokeWidth="2"

@@ -12,6 +12,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { subscribe } from '../stated/listenable';
+import { ErrorRegion } from './error_region';
 import styles from './snackbar_host.module.css';
 import {
   SnackBarClosedReason,
@@ -89,7 +90,14 @@ function SnackbarView({
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
     >
-      <Suspense fallback={null}>{snackBar.content}</Suspense>
+      {/* A card that fails (its code did not load) takes only its own snackbar away. */}
+      <ErrorRegion
+        onError={() => {
+          if (messenger.current?.id === entry.id) messenger.removeCurrentSnackBar();
+        }}
+      >
+        <Suspense fallback={null}>{snackBar.content}</Suspense>
+      </ErrorRegion>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import type { GallerySection } from '../gallery_section';
 import { counterSection } from './counter';
 import { dialogsSection } from './dialogs';
+import { habitRowsSection } from './habit_rows';
 import { metricsSection } from './metrics';
 import { pageFrameSection } from './page_frame';
 import { statusLabelsSection } from './status_labels';
@@ -14,4 +15,5 @@ export const kGallerySections: readonly GallerySection[] = [
   statusLabelsSection,
   metricsSection,
   dialogsSection,
+  habitRowsSection,
 ];

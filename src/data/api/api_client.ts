@@ -5,6 +5,7 @@ import type { AsyncInit } from '../../stated/store';
 import { ApiException } from './api_exception';
 import { FirebaseAuthInterceptor, type IdTokenUser } from './firebase_auth_interceptor';
 import type { HttpAnswer, HttpTransport } from './http_transport';
+import { parseJsonText } from './json_text';
 import { ResponseCache } from './response_cache';
 
 export type JsonObject = Record<string, unknown>;
@@ -226,7 +227,7 @@ function readBody<K extends ExpectedBody>(
   let body: unknown = answer.body;
   if (answer.body !== '' && /[/+]json\b/i.test(answer.contentType)) {
     try {
-      body = JSON.parse(answer.body);
+      body = parseJsonText(answer.body);
     } catch (error) {
       throw fail('the answer is not valid JSON', error);
     }

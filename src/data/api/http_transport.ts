@@ -8,6 +8,7 @@ import axios, {
   type Method,
 } from 'axios';
 import { ApiException } from './api_exception';
+import { parseJsonText } from './json_text';
 import { IdentityTokenFailure, type FirebaseAuthInterceptor } from './firebase_auth_interceptor';
 import type { ResponseCache } from './response_cache';
 import { cachingAdapter } from './response_cache_adapter';
@@ -69,7 +70,7 @@ function leniently(response: AxiosResponse<unknown>): unknown {
   if (typeof data !== 'string' || data === '') return data === '' ? undefined : data;
   if (!isJsonType(String(response.headers['content-type'] ?? ''))) return data;
   try {
-    return JSON.parse(data);
+    return parseJsonText(data);
   } catch {
     return data;
   }

@@ -71,8 +71,8 @@ function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// A goal must be a JSON integer. JSON.parse gives the same number for 2 and 2.0, so a whole-numbered
-// fraction passes too; 2.5 does not.
+// A goal must be a JSON integer. The API client decodes a goal written 2.0 or 2e0 as no number at
+// all (a NonIntegerLexeme), so only a goal written without fraction and exponent passes here.
 function integerGoal(part: unknown): number | undefined {
   if (!isJsonObject(part)) return undefined;
   const goal = part['goal'];

@@ -131,8 +131,9 @@ function report(error: unknown): void {
 
 /**
  * Rewrites the day's widget record from the day's rows on the backend, so its counts are the
- * day's real state (a row stays open until its daily goal is reached). A day without a record
- * gets none.
+ * day's real state (a row stays open until its daily goal is reached). When the day cannot be
+ * read back, the press counts as one more habit done, up to the day's total. A day without a
+ * record gets none.
  */
 export async function updateHomeWidgetDay(
   day: DateTime,
@@ -145,9 +146,15 @@ export async function updateHomeWidgetDay(
   if (!Number.isInteger(record.completedCount)) {
     throw new TypeError(`"completedCount" is not a whole number: ${String(record.completedCount)}`);
   }
-  const rows = logsOfDay(await habits.getWeekInformation(day, day), day) ?? [];
-  const completedCount = rows.filter((row) => !row.isOpen).length;
-  await homeWidget.saveDataMap(day, { ...record, totalCount: rows.length, completedCount });
+  let counts: { totalCount?: number; completedCount: number };
+  try {
+    const rows = logsOfDay(await habits.getWeekInformation(day, day), day) ?? [];
+    counts = { totalCount: rows.length, completedCount: rows.filter((row) => !row.isOpen).length };
+  } catch {
+    // The service has reported the failure. Saving keeps the count within the record's total.
+    counts = { completedCount: (record.completedCount as number) + 1 };
+  }
+  await homeWidget.saveDataMap(day, { ...record, ...counts });
   try {
     await homeWidget.updateWidget();
   } catch {

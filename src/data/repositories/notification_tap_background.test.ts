@@ -235,6 +235,62 @@ describe('notificationTapBackground', () => {
     expect(await PelloriHomeWidget.getData(today())).toEqual({ totalCount: 1, completedCount: 0 });
   });
 
+  it.each([
+    ['raises the completed count by one', 3, 1, 2],
+    ['keeps it within the total', 2, 2, 2],
+  ])('when the day cannot be read back, %s', async (_, totalCount, completedCount, expected) => {
+    const habitId = await newHabit();
+    await PelloriHomeWidget.saveData(today(), totalCount, completedCount);
+    relay.answerWith((request) =>
+      request.url.startsWith('/dashboard/weekInformation') ? { status: 503 } : undefined,
+    );
+    try {
+      await notificationTapBackground(press('action_complete', habitId), context());
+    } finally {
+      relay.answerWith(null);
+    }
+    expect(await statesOn(today(), habitId)).toEqual([0]);
+    expect(await PelloriHomeWidget.getData(today())).toEqual({
+      totalCount,
+      completedCount: expected,
+    });
+    expect(bridge.updateRequests).toHaveLength(1);
+  });
+
+  it('silences the habit for the rest of the day only: its reminder is scheduled again from tomorrow', async () => {
+    const habitId = await newHabit();
+    const reminder = new HabitReminder({
+      habitId,
+      title: 'Habit',
+      from: DateTime.utc(2025, 1, 1),
+      notifications: [new ReminderNotification({ id: `${habitId}-evening`, minutes: 18 * 60 })],
+    });
+    const client = ApiClient.create({ baseUrl: `${relay.url}/` });
+    client.user = tokenUser(user);
+    await new RemindersService(client).update(reminder);
+    // One notification repeating daily, whose first firing is today: cancelled with the day.
+    await scheduleReminder(habitId);
+
+    await notificationTapBackground(press('action_complete', habitId), context());
+
+    expect(kCrashReports.records).toEqual([]);
+    const pending = await pendingPayloads();
+    expect(pending.length).toBeGreaterThan(0);
+    expect(new Set(pending)).toEqual(new Set([habitId]));
+    const hive = new HiveData();
+    await hive.init();
+    const repository = new RemindersRepository(
+      { updatePendingNotifications: () => undefined },
+      new RemindersService(ApiClient.create({ baseUrl: `${relay.url}/` })),
+      hive,
+      plugin,
+      { permissionGranted: true },
+    );
+    expect(await repository.cancelReminderForDay(today(), habitId)).toBe(0);
+    expect(await repository.cancelReminderForDay(addDays(today(), 1), habitId)).toBeGreaterThan(0);
+    await hive.close();
+  });
+
   it('writes no widget record for a day that has none', async () => {
     const habitId = await newHabit();
     await notificationTapBackground(press('action_complete', habitId), context());

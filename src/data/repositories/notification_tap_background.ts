@@ -3,12 +3,13 @@
 // preferences store, analytics and repositories each time, writes the day's log, tells a living
 // dashboard through the port "dashboard" or else brings the widget's day record up to date, and
 // cancels the habit's notifications of the day. A press made offline is written later.
+import type { DateTime } from 'luxon';
 import type { HiveData } from '../../globals/hive/hive_data';
 import { reportNonFatal } from '../../globals/report_non_fatal';
 import type { LocalNotificationsPlugin } from '../../platform/local_notifications';
 import type { SendPort } from '../../platform/port_registry';
 import type { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
-import { toIsoString, todayUtc } from '../../utils/date_extensions';
+import { addDays, toIsoString, todayUtc } from '../../utils/date_extensions';
 import { userProfile, type AuthUser } from '../../utils/user_extension';
 import type { ApiClient } from '../api/api_client';
 import type { IdTokenUser } from '../api/firebase_auth_interceptor';
@@ -145,6 +146,20 @@ function writerOf(context: BackgroundContext, session: Session, uid: string) {
 }
 
 /**
+ * Cancels the habit's notifications of the day, repeats included, and schedules its reminder
+ * again from the next day, so its later reminders are not silent until the app next reschedules.
+ */
+async function silenceForToday(
+  reminders: RemindersRepository,
+  today: DateTime,
+  habitId: string,
+): Promise<void> {
+  if ((await reminders.cancelReminderForDay(today, habitId)) === 0) return;
+  const reminder = await reminders.getReminder(habitId);
+  if (reminder !== undefined) await reminders.scheduleReminder(addDays(today, 1), reminder);
+}
+
+/**
  * Handles a press of Complete or Skip; a tap on the notification itself is not handled here (the
  * app opens). Never fails: a failure is reported, and what was done before it stays done.
  */
@@ -180,7 +195,7 @@ export async function notificationTapBackground(
     const outcome = outcomes.get(key) ?? { status: 'written' };
     if (outcome.status === 'failed') throw outcome.error;
     if (outcome.status === 'queued') await context.wakeWhenOnline().catch(() => undefined);
-    await session.reminders.cancelReminderForDay(today, habitId);
+    await silenceForToday(session.reminders, today, habitId);
   } catch (error) {
     reportNonFatal(error);
   } finally {

@@ -79,8 +79,13 @@ export class HiveData implements AsyncInit {
     if (!isAdapterRegistered(ThemeModeAdapter.typeId)) registerAdapter(ThemeModeAdapter);
     if (!isAdapterRegistered(LocaleAdapter.typeId)) registerAdapter(LocaleAdapter);
 
-    for (const name of kUserBoxes) this.userBoxes.push(await store.openBox(name));
-    this.appStateBoxes.push(await store.openBox(kAppStateBox));
+    // Each box is a database of its own: opened side by side, since the first page waits for them.
+    const [userBoxes, appStateBox] = await Promise.all([
+      Promise.all(kUserBoxes.map((name) => store.openBox(name))),
+      store.openBox(kAppStateBox),
+    ]);
+    this.userBoxes.push(...userBoxes);
+    this.appStateBoxes.push(appStateBox);
 
     const pref = <T>(
       box: string,

@@ -26,8 +26,7 @@ import { PelloriHomeWidget } from '../../utils/pellori_home_widget';
 import { useDisplayInfo } from '../../widgets/display_info_context';
 import { EmptyHabitsScreen } from '../../widgets/empty_habits';
 import { HorizontalDateStrip } from '../../widgets/habits_calendar_strip';
-import { kLatestChangelog } from '../whats_new/whats_new_changelog';
-import { parseBuildNumber, showWhatsNew } from '../whats_new/show_whats_new';
+import { kLatestChangelog, parseBuildNumber, showWhatsNew } from '../whats_new/show_whats_new';
 import { DashboardBloc, ignoreCanceled } from './dashboard_bloc';
 import {
   completeFactory,
@@ -67,6 +66,20 @@ function withoutSnackbarHiding(context: BuildContext): BuildContext {
     },
   });
   return Object.create(context, { navigator: { value: direct } }) as BuildContext;
+}
+
+let prefetched = false;
+
+/**
+ * The dialogs and snackbar cards stay off the way to the first rows, but are loaded right after
+ * them: the offline dialog and its message are wanted just when nothing can be fetched any more.
+ */
+function prefetchAfterFirstRows(): void {
+  if (prefetched) return;
+  prefetched = true;
+  void import('../../widgets/app_dialogs').catch(() => undefined);
+  void import('../../widgets/log_tutorial_dialog').catch(() => undefined);
+  void import('../../widgets/snackbar_card').catch(() => undefined);
 }
 
 /** A burst of confetti over the page, loaded with the first one; none for reduced motion. */
@@ -185,6 +198,10 @@ function DashboardPage({
   const { header, day } = state;
   const openCount = day instanceof LateValue ? (day.value as DayInformation).openLogs.length : -1;
   const selected = header.selectedDay;
+  const loaded = openCount >= 0;
+  useEffect(() => {
+    if (loaded) prefetchAfterFirstRows();
+  }, [loaded]);
   useEffect(() => {
     onTitle(
       openCount < 0 ? <DaySummaryShimmer /> : <DaySummary openCount={openCount} day={selected} />,

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { requestedRange, weekWindow } from './dashboard_week';
 
 const zones = [
-  'UTC',
+  // A device in UTC has its IANA zone, not the fixed UTC of instants.
+  'Etc/UTC',
   'America/New_York',
   'Europe/Istanbul',
   'Asia/Tokyo',

@@ -3,6 +3,8 @@ import type { NavigationService } from '../../globals/navigation/navigation_serv
 import { kChangelogHistory, kLatestChangelog, ignorableBuildChanges } from './whats_new_changelog';
 import type { WhatsNewEntry } from './whats_new_changelog';
 
+export { kLatestChangelog };
+
 export const kWhatsNewRoute = '/whatsNew';
 
 /** What the check reads and writes beside the navigation. */

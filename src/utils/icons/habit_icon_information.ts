@@ -74,7 +74,7 @@ export function habitIconDataFromJson(value: unknown): HabitIconInformation | un
     const emoji = findEmoji(value);
     return emoji ? new HabitEmoji(emoji) : undefined;
   }
-  // JSON.parse gives 2 for "2.0" as well, so a whole-numbered fraction counts as an integer here.
+  // The API client decodes a value written 57400.0 or 57400e0 as no number (a NonIntegerLexeme).
   if (typeof value === 'number' && Number.isInteger(value)) {
     const icon = findHabitIconByLegacyCodePoint(value);
     return icon ? new HabitIcon(icon) : undefined;

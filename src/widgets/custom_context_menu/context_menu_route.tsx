@@ -52,6 +52,8 @@ export interface ContextMenuRouteViewProps {
   readonly onShown: () => void;
   /** The closing has finished: the view in place can show again. */
   readonly onClosed: () => void;
+  /** The accessible name of the open menu. */
+  readonly label?: string;
 }
 
 const toRect = (r: DOMRect): Rect => ({
@@ -96,6 +98,7 @@ export function ContextMenuRouteView({
   previousChildRect,
   onShown,
   onClosed,
+  label,
 }: ContextMenuRouteViewProps) {
   const navigator = useNavigator();
   const route = useModalRoute();
@@ -129,6 +132,7 @@ export function ContextMenuRouteView({
     opacity: Curve;
   } | null>(null);
   const drag = useRef({ scale: 1, sheetOpacity: 1, byDrag: false });
+  const dismissArmed = useRef(false);
   const callbacks = useRef({ onShown, onClosed });
   callbacks.current = { onShown, onClosed };
 
@@ -250,7 +254,25 @@ export function ContextMenuRouteView({
   };
 
   return (
-    <div className={styles.route} onKeyDown={onKeyDown}>
+    <div
+      className={styles.route}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+    >
+      {/* A tap on the backdrop closes the menu; the finger that opened it, lifting, does not. */}
+      <div
+        className={styles.dismiss}
+        role="button"
+        tabIndex={-1}
+        aria-label="Dismiss"
+        onPointerDown={() => (dismissArmed.current = true)}
+        onClick={() => {
+          if (dismissArmed.current) close();
+          dismissArmed.current = false;
+        }}
+      />
       <div ref={blur} className={styles.blur} />
       <div className={styles.safe}>
         <SettledContent

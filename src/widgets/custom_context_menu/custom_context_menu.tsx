@@ -44,6 +44,8 @@ export interface PelloriContextMenuProps {
   readonly builder: (progress: MenuProgress) => ReactNode;
   /** The menu's actions, at least one, in order. Each closes the menu itself (pop, or pop and push). */
   readonly actions: readonly ReactNode[];
+  /** The accessible name of the open menu (a row passes its habit's title). */
+  readonly label?: string;
 }
 
 const toRect = (r: DOMRect): Rect => ({
@@ -59,7 +61,7 @@ const toRect = (r: DOMRect): Rect => ({
  * after it the menu route opens. The context-menu key, Shift+F10 and a right click open the menu
  * at once.
  */
-export function PelloriContextMenu({ builder, actions }: PelloriContextMenuProps) {
+export function PelloriContextMenu({ builder, actions, label }: PelloriContextMenuProps) {
   const navigator = useNavigatorOrNull();
   const { vibrate, action: trackAction } = useRowServices();
   const [open] = useState(
@@ -78,8 +80,8 @@ export function PelloriContextMenu({ builder, actions }: PelloriContextMenuProps
   } | null>(null);
   const endRect = useRef<Rect | null>(null);
   const swallowClick = useRef(false);
-  const latest = useRef({ builder, actions });
-  latest.current = { builder, actions };
+  const latest = useRef({ builder, actions, label });
+  latest.current = { builder, actions, label };
 
   const setHidden = (hidden: boolean) => anchor.current?.classList.toggle(styles.hidden, hidden);
 
@@ -96,13 +98,15 @@ export function PelloriContextMenu({ builder, actions }: PelloriContextMenuProps
     trackAction('ContextMenuOpen');
     const r = toRect(anchor.current.getBoundingClientRect());
     const location = contextMenuLocation(r, document.documentElement.clientWidth || innerWidth);
-    const { builder: build, actions: items } = latest.current;
+    const { builder: build, actions: items, label: name } = latest.current;
     const menu: AppRoute = modalRoute({
+      // Named: a menu, not a dialog; its column is the menu of the accessibility tree.
+      settings: { name: 'PelloriContextMenu' },
       transition: 'self',
       alignment: 'fill',
       barrierColor: kBarrierColor,
-      barrierDismissible: true,
-      barrierLabel: 'Dismiss',
+      // The menu's own backdrop takes the taps that close it.
+      barrierDismissible: false,
       enterDuration: kRouteTransitionDuration,
       // A little longer than the closing flight, which ends by showing the view in place.
       exitDuration: kRouteTransitionDuration + 40,
@@ -112,9 +116,13 @@ export function PelloriContextMenu({ builder, actions }: PelloriContextMenuProps
           builder={build}
           location={location}
           previousChildRect={previousChildRect}
+          label={name}
           onShown={() => {
-            setDecoy(null);
-            open.reset();
+            // Once the menu's first frame is drawn: the decoy stands in for it until then.
+            requestAnimationFrame(() => {
+              setDecoy(null);
+              open.reset();
+            });
           }}
           onClosed={() => {
             if (route.current === menu) route.current = null;
@@ -299,12 +307,21 @@ export function ContextMenuAction({
   isDestructive,
   testId,
 }: ContextMenuActionProps) {
+  // The finger that opened the menu lifts over the column: only a press that began on the
+  // action (or the keyboard) presses it.
+  const pressed = useRef(false);
   return (
     <button
       type="button"
       role="menuitem"
       className={isDestructive ? `${styles.action} ${styles.destructive}` : styles.action}
-      onClick={onPressed}
+      onPointerDown={() => (pressed.current = true)}
+      onClick={(event) => {
+        const fromKeyboard = event.detail === 0;
+        if (!fromKeyboard && !pressed.current) return;
+        pressed.current = false;
+        onPressed();
+      }}
       data-testid={testId}
     >
       <span className={styles.actionLabel}>{label}</span>

@@ -16,7 +16,7 @@ import { Slidable, type SlidablePane } from '../slidable/slidable';
 import { SlidableController } from '../slidable/slidable_controller';
 import type { SlidableSide } from '../slidable/slidable_geometry';
 import { habitLogChips } from './habit_log_chips';
-import { HabitLogChipView } from './habit_log_chip_view';
+import { HabitLogChips } from './habit_log_chip_view';
 import styles from './habit_list_items.module.css';
 import { useDisplayYesterdayInfo, useRowServices } from './row_environment';
 
@@ -198,7 +198,8 @@ function HabitLogItemWithContextMenu({
     <ContextMenuAction
       key="edit"
       label={strings.editHabit}
-      icon={<EditGlyph />}
+      // The pen over a line of the Feather set; our icon font keeps the same glyph.
+      icon="pen-line"
       onPressed={() => {
         vibrate(HapticsType.light);
         void navigation()?.popAndPushNamed('/editHabit', { arguments: log.habitId });
@@ -219,6 +220,7 @@ function HabitLogItemWithContextMenu({
   return (
     <PelloriContextMenu
       actions={actions}
+      label={log.title}
       builder={(progress: MenuProgress) => (
         <HabitLogItemWidget
           isPast={isPast}
@@ -232,26 +234,6 @@ function HabitLogItemWithContextMenu({
         />
       )}
     />
-  );
-}
-
-/** The trailing glyph of "Edit Habit": a pen over a line, as the Feather set draws its edit icon. */
-function EditGlyph() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M12 20h9" />
-      <path d="M16.5 3.5a2.121 2.121 0 0 1 3 3L7 19l-4 1 1-4L16.5 3.5z" />
-    </svg>
   );
 }
 
@@ -299,7 +281,7 @@ export function HabitLogItemWidget({
               <IconGlyph icon={skipped ? 'bell-off' : 'circle-check-big'} size={20} />
             </span>
           )}
-          <h3 className={styles.title}>{log.title}</h3>
+          <span className={styles.title}>{log.title}</span>
         </div>
         {log.description !== '' && (
           <p
@@ -314,9 +296,7 @@ export function HabitLogItemWidget({
         )}
         {chips.length > 0 && (
           <div className={styles.chips}>
-            {chips.map((chip, index) => (
-              <HabitLogChipView key={`${chip.kind}-${index}`} chip={chip} />
-            ))}
+            <HabitLogChips chips={chips} />
           </div>
         )}
         {log.icon && (
@@ -353,7 +333,7 @@ export function HabitItemWidget({ habit, onTap }: HabitItemWidgetProps) {
     <div className={styles.itemOuter}>
       <HabitsMaterial showBorder borderRadius={12} onTap={onTap} testId="habit-item">
         <div className={styles.item}>
-          <h3 className={styles.title}>{habit.title}</h3>
+          <span className={styles.title}>{habit.title}</span>
           {habit.description !== '' && (
             <p className={styles.itemDescription}>{habit.description}</p>
           )}

@@ -1,50 +1,43 @@
-import { useAppStrings } from '../../configs/localization/app_strings_provider';
+import { StatusLabel, useStatusLabelContext } from '../status_label';
+import {
+  StatusLabels,
+  type StatusLabelContext,
+  type StatusLabelData,
+} from '../status_label_factories';
 import type { HabitLogChip } from './habit_log_chips';
-import styles from './habit_log_chip_view.module.css';
 
-// Until the kit's status labels arrive: the chip's text on a plain chip.
-export function HabitLogChipView({ chip }: { chip: HabitLogChip }) {
-  const strings = useAppStrings();
-  const compact = (value?: number) =>
-    new Intl.NumberFormat(strings.localeName, { notation: 'compact' }).format(value ?? 0);
-  let text: string;
+/** The status label factory of one chip of a habit row. */
+export function statusLabelOfChip(c: StatusLabelContext, chip: HabitLogChip): StatusLabelData {
   switch (chip.kind) {
     case 'newHabit':
-      text = strings.newHabit;
-      break;
+      return StatusLabels.newHabit(c);
     case 'streaksCount':
-      text = strings.streaksCount(chip.count);
-      break;
+      return StatusLabels.streaksCount(c, chip.count);
     case 'missed':
-      text = strings.missed;
-      break;
+      return StatusLabels.missed(c);
     case 'skipped':
-      text = strings.skipped;
-      break;
+      return StatusLabels.skipped(c);
     case 'daily':
-      text = strings.dailyGoalCount(
-        chip.goal,
-        chip.progress === undefined ? 0 : chip.goal - chip.progress,
-      );
-      break;
+      return StatusLabels.daily(c, chip.goal, chip.progress);
     case 'weeklyGoalReached':
-      text = strings.weeklyGoalReached;
-      break;
+      return StatusLabels.weeklyGoalReached(c);
     case 'weekly':
-      text = strings.weeklyGoalCount(chip.goal);
-      break;
+      return StatusLabels.weekly(c, chip.goal);
     case 'unit':
-      text = `${compact(chip.value)} ${chip.unitName}`;
-      break;
+      return StatusLabels.unit(c, chip.unitName, chip.value);
     case 'note':
-      text = strings.hasAddedNote;
-      break;
+      return StatusLabels.note(c);
     case 'skippedYesterday':
-      text = strings.skippedYesterday;
-      break;
+      return StatusLabels.skippedYesterday(c);
     case 'unitYesterday':
-      text = `${compact(chip.value)} ${chip.unitName} ${strings.yesterday.toLowerCase()}`;
-      break;
+      return StatusLabels.unitYesterday(c, chip.unitName, chip.value);
   }
-  return <span className={styles.chip}>{text}</span>;
+}
+
+/** The chips of a row, each the kit's status label without border. */
+export function HabitLogChips({ chips }: { chips: readonly HabitLogChip[] }) {
+  const c = useStatusLabelContext();
+  return chips.map((chip, index) => (
+    <StatusLabel key={`${chip.kind}-${index}`} {...statusLabelOfChip(c, chip)} />
+  ));
 }

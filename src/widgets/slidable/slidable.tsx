@@ -77,6 +77,7 @@ export function Slidable({
   const content = useRef<HTMLDivElement>(null);
   const startRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
+  const box = useRef<{ width: number; rtl: boolean } | null>(null);
   const panes = useRef({ startPane, endPane });
   panes.current = { startPane, endPane };
   controller.panes = geometryOf(startPane, endPane);
@@ -89,8 +90,13 @@ export function Slidable({
       const element = root.current;
       if (!element) return;
       const ratio = controller.ratio.value;
-      const rtl = getComputedStyle(element).direction === 'rtl';
-      const width = element.clientWidth;
+      // Read once per run, never per frame: a layout read in a frame of a drag costs a reflow.
+      if (ratio === 0) box.current = null;
+      box.current ??= {
+        width: element.clientWidth,
+        rtl: getComputedStyle(element).direction === 'rtl',
+      };
+      const { width, rtl } = box.current;
       content.current!.style.transform =
         ratio === 0 ? '' : `translateX(${offsetOfRatio(ratio, width, rtl)}px)`;
       const side = sideOfRatio(ratio);
@@ -191,13 +197,16 @@ export function Slidable({
         if (event.pointerType === 'mouse' && event.button !== 0) return;
         const element = root.current!;
         dragged.current = false;
+        box.current = {
+          width: element.clientWidth,
+          rtl: getComputedStyle(element).direction === 'rtl',
+        };
         gesture.current = {
           pointerId: event.pointerId,
           x: event.clientX,
           y: event.clientY,
           ratio: controller.ratio.value,
-          width: element.clientWidth,
-          rtl: getComputedStyle(element).direction === 'rtl',
+          ...box.current,
           slop: event.pointerType === 'mouse' ? kMouseSlop : kTouchSlop,
         };
       }}
