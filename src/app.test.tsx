@@ -152,9 +152,9 @@ describe('HabitsApp', () => {
     act(() => void navigator().pushNamed('/settings'));
     act(() => auth.emit(null));
     await screen.findByText("Don't have and account?", { exact: false });
-    await screen.findByText('This page is not available yet.', {
-      selector: '[data-screen="SettingsRoute"] > p',
-    });
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="SettingsRoute"]')).not.toBeNull(),
+    );
     expect(navigator().currentRoute?.settings.name).toBe('/settings');
     // The statistics page stands mounted beside the dashboard.
     expect(seen).toEqual(['LoginPage', 'HomeRoute', 'WeekStatsScreen', 'SettingsRoute']);
@@ -267,9 +267,9 @@ describe('HabitsApp', () => {
     act(() => void notifications.showSnackBar(new AddNoteSnackbarNotification('Done', () => {})));
     expect(await screen.findByText('Want to add a note?')).toBeTruthy();
     act(() => void kServices.store.get(NavigationService).pushNamed('/signUp'));
-    await screen.findByText('This page is not available yet.', {
-      selector: '[data-screen="SignUpRoute"] > p',
-    });
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="SignUpRoute"]')).not.toBeNull(),
+    );
     vi.restoreAllMocks();
   });
 });

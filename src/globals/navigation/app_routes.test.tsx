@@ -4,7 +4,16 @@ import { kAppConfig } from '../../configs/app_config';
 import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
 import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
-import { Store } from '../../stated/store';
+import { AppLocale } from '../../configs/localization/app_locales';
+import { FeatureRequestsRepository } from '../../data/repositories/feature_requests_repository';
+import { RemindersRepository } from '../../data/repositories/reminders_repository';
+import { Notifier } from '../../stated/listenable';
+import { Store, type TypeToken } from '../../stated/store';
+import { HapticsPlayer } from '../haptics_player';
+import { HiveData } from '../hive/hive_data';
+import { ThemeMode } from '../hive/theme_mode';
+import { ReviewService } from '../review_service';
+import { NavigationService } from './navigation_service';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
 import { setPackageInfo } from '../app_version';
@@ -52,6 +61,28 @@ beforeAll(async () => {
   store.addLazy(InAppNotificationService, async () => new InAppNotificationService(displayInfo));
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
+  // What the settings pages read: the stored preferences, and services that are never called.
+  const preference = <T,>(value: T) =>
+    Object.assign(new Notifier(), { value, hasValue: false, locked: false, reset() {} });
+  const hive = {
+    appLocale: preference(AppLocale.english),
+    themeMode: preference(ThemeMode.system),
+    useCompactView: preference(false),
+    displayYesterdayInfo: preference(true),
+    hapticFeedbackEnabled: preference(true),
+    flags: [],
+  };
+  store.addLazy(HiveData, async () => hive as unknown as HiveData);
+  const idle = () => new Promise<never>(() => {});
+  for (const [token, fake] of [
+    [HapticsPlayer, { vibrate() {} }],
+    [ReviewService, { openStore: idle }],
+    [NavigationService, new NavigationService({ hideCurrentSnackBar() {} })],
+    [RemindersRepository, { pendingNotificationRequests: idle }],
+    [FeatureRequestsRepository, { getAll: idle }],
+  ] as const) {
+    store.addLazy(token as TypeToken<unknown>, async () => fake);
+  }
   await store.init();
   setServices(new Services(store));
 });

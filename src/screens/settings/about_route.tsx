@@ -2,5 +2,9 @@ import { AboutScreen } from './about_screen';
 
 /** The about page (its route entry records the page view). */
 export function AboutRoute() {
-  return <AboutScreen />;
+  return (
+    <div data-screen="AboutRoute" style={{ display: 'contents' }}>
+      <AboutScreen />
+    </div>
+  );
 }

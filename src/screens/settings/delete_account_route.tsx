@@ -26,43 +26,45 @@ export function DeleteAccountRoute({ argument }: RoutePageProps<readonly unknown
   const remove = () =>
     void confirmDisableAndSignOut(accountActionsOf(context), () => popToFirst(context));
   return (
-    <AppScreen safeAreaBottom testId="delete_account_screen">
-      <main className={styles.main}>
-        <div className={styles.column}>
-          <div style={{ height: displayInfo.isSmall ? 32 : 76 }} />
-          <h1 className={styles.title}>{strings.deleteAccount}</h1>
-          <p className={styles.warning}>{strings.deleteAccountConfirmationMessage}</p>
-          <WidgetFade axis="vertical" className={styles.fade}>
-            <ul className={styles.entries} style={{ paddingInline: padding / 2 }}>
-              {entries.map((entry) => (
-                <li key={entry.title}>
-                  <InformationTile
-                    icon={entry.icon}
-                    title={entry.title}
-                    body={entry.description}
-                    iconBackgroundColor={kEntryIconBackground}
-                    padding={8}
-                  />
-                </li>
-              ))}
-            </ul>
-          </WidgetFade>
-          <div className={styles.buttons} style={{ paddingInline: padding + 12 }}>
-            <FilledButton destructive onPressed={remove} testId="delete_account_continue">
-              <span className={styles.buttonLabel}>{strings.deleteAccountContinue}</span>
-            </FilledButton>
-            <OutlinedButton
-              onPressed={() => {
-                ContextExtensions.hideCurrentSnackBar(context);
-                if (route !== null) navigator.removeRoute(route);
-              }}
-              testId="delete_account_cancel"
-            >
-              <span className={styles.buttonLabel}>{strings.cancel}</span>
-            </OutlinedButton>
+    <div data-screen="DeleteAccountRoute" style={{ display: 'contents' }}>
+      <AppScreen safeAreaBottom testId="delete_account_screen">
+        <main className={styles.main}>
+          <div className={styles.column}>
+            <div style={{ height: displayInfo.isSmall ? 32 : 76 }} />
+            <h1 className={styles.title}>{strings.deleteAccount}</h1>
+            <p className={styles.warning}>{strings.deleteAccountConfirmationMessage}</p>
+            <WidgetFade axis="vertical" className={styles.fade}>
+              <ul className={styles.entries} style={{ paddingInline: padding / 2 }}>
+                {entries.map((entry) => (
+                  <li key={entry.title}>
+                    <InformationTile
+                      icon={entry.icon}
+                      title={entry.title}
+                      body={entry.description}
+                      iconBackgroundColor={kEntryIconBackground}
+                      padding={8}
+                    />
+                  </li>
+                ))}
+              </ul>
+            </WidgetFade>
+            <div className={styles.buttons} style={{ paddingInline: padding + 12 }}>
+              <FilledButton destructive onPressed={remove} testId="delete_account_continue">
+                <span className={styles.buttonLabel}>{strings.deleteAccountContinue}</span>
+              </FilledButton>
+              <OutlinedButton
+                onPressed={() => {
+                  ContextExtensions.hideCurrentSnackBar(context);
+                  if (route !== null) navigator.removeRoute(route);
+                }}
+                testId="delete_account_cancel"
+              >
+                <span className={styles.buttonLabel}>{strings.cancel}</span>
+              </OutlinedButton>
+            </div>
           </div>
-        </div>
-      </main>
-    </AppScreen>
+        </main>
+      </AppScreen>
+    </div>
   );
 }

@@ -4,5 +4,9 @@ import { WhatsNewScreen } from './whats_new_screen';
 
 /** What is new in this version: the entries the route carries, none meaning an empty list. */
 export function WhatsNewRoute({ argument }: RoutePageProps<readonly unknown[]>) {
-  return <WhatsNewScreen entries={argument.filter((entry) => entry instanceof WhatsNewEntry)} />;
+  return (
+    <div data-screen="WhatsNewRoute" style={{ display: 'contents' }}>
+      <WhatsNewScreen entries={argument.filter((entry) => entry instanceof WhatsNewEntry)} />
+    </div>
+  );
 }

@@ -51,11 +51,13 @@ export function FeatureRequestsRoute() {
         })
       }
       builder={(bloc) => (
-        <FeatureRequestsScreen
-          state={bloc.value}
-          vote={(id) => void bloc.vote(id)}
-          removeVote={(id) => void bloc.removeVote(id)}
-        />
+        <div data-screen="FeatureRequestsRoute" style={{ display: 'contents' }}>
+          <FeatureRequestsScreen
+            state={bloc.value}
+            vote={(id) => void bloc.vote(id)}
+            removeVote={(id) => void bloc.removeVote(id)}
+          />
+        </div>
       )}
     />
   );
