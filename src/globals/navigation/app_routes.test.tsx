@@ -49,6 +49,8 @@ async function open(navigator: NavigatorState, name: string, args?: unknown) {
 beforeAll(async () => {
   // The sign-up page is the heaviest; compiled once here, the first test does not wait for it.
   await import('../../screens/sign_up/sign_up_route');
+  // So is the settings page, which opens first.
+  await import('../../screens/settings/settings_route');
   setPackageInfo(new PackageInfo('Pellori', '1.2.3', '45'));
   const store = new Store();
   const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
