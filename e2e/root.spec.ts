@@ -102,8 +102,8 @@ test('signing in and out switches the root between sign-in and home without a re
   });
   await page.reload();
   await expect(screenOf(page, 'HomeRoute')).toBeVisible();
-  // The home's statistics page stands mounted beside its dashboard.
+  // Never the sign-in page; the statistics page loads only once its tab is first shown.
   expect(
     await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen),
-  ).toEqual(['HomeRoute', 'WeekStatsScreen']);
+  ).toEqual(['HomeRoute']);
 });

@@ -153,12 +153,12 @@ describe('HabitsApp', () => {
     act(() => void navigator().pushNamed('/settings'));
     act(() => auth.emit(null));
     await screen.findByText("Don't have and account?", { exact: false });
-    await screen.findByText('This page is not available yet.', {
-      selector: '[data-screen="SettingsRoute"] > p',
-    });
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="SettingsRoute"]')).not.toBeNull(),
+    );
     expect(navigator().currentRoute?.settings.name).toBe('/settings');
-    // The statistics page stands mounted beside the dashboard.
-    expect(seen).toEqual(['LoginPage', 'HomeRoute', 'WeekStatsScreen', 'SettingsRoute']);
+    // The statistics page loads only once its tab is first shown.
+    expect(seen).toEqual(['LoginPage', 'HomeRoute', 'SettingsRoute']);
   });
 
   it.each([
@@ -178,7 +178,7 @@ describe('HabitsApp', () => {
     const seen = watchScreens();
     render(<HabitsApp />);
     await findHome();
-    expect(seen).toEqual(['HomeRoute', 'WeekStatsScreen']);
+    expect(seen).toEqual(['HomeRoute']);
   });
 
   it('follows the theme mode live, fading the colours, while the routes stay', async () => {

@@ -365,6 +365,19 @@ describe('account deletion', () => {
     expect(auth.currentUser?.uid).toBe(account.uid);
   });
 
+  it('after a taken mark, a failed sign-out is finished later without marking again', async () => {
+    const account = await createEmulatorUser('delete');
+    const repo = followed();
+    await repo.signInWithEmailAndPassword(account.email, account.password);
+    const signOut = vi.spyOn(auth, 'signOut').mockRejectedValueOnce(new Error('storage locked'));
+    expect(await failureOf(repo.disableAndSignOut())).toBeInstanceOf(SignOutFailure);
+    expect(auth.currentUser?.uid).toBe(account.uid);
+    signOut.mockRestore();
+    await repo.disableAndSignOut();
+    expect(relay.requests.filter((request) => request.method === 'PATCH')).toHaveLength(1);
+    expect(auth.currentUser).toBeNull();
+  });
+
   it('passes a failed request on as the client error, reported', async () => {
     const account = await createEmulatorUser('delete');
     const repo = followed();

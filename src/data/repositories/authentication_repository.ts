@@ -136,6 +136,8 @@ export class AuthenticationRepository {
   private readonly profiles = new EventStream<UserProfile | null>();
   private readonly errors = new EventStream<unknown>();
   private listening = false;
+  /** The accounts whose deletion mark the backend has taken. */
+  private readonly markedForDeletion = new Set<string>();
   private ended = false;
   private tail: Promise<void> = Promise.resolve();
 
@@ -239,19 +241,26 @@ export class AuthenticationRepository {
     }
   }
 
-  /** Marks the account for deletion on the backend, then signs out. */
+  /**
+   * Marks the account for deletion on the backend, then signs out. A marked account is refused
+   * by every endpoint, so once the mark has been answered 200 a later call only signs out.
+   */
   async disableAndSignOut(): Promise<void> {
-    let statusCode: number;
-    try {
-      ({ statusCode } = await this.apiClient.patch('users/markForDeletion', 'none'));
-    } catch (error) {
-      reportNonFatal(error, stackOf(error));
-      throw error;
-    }
-    if (statusCode !== 200) {
-      const failure = new SignOutFailure();
-      reportNonFatal(failure, failure.stack);
-      throw failure;
+    const uid = this.auth.currentUser?.uid;
+    if (uid === undefined || !this.markedForDeletion.has(uid)) {
+      let statusCode: number;
+      try {
+        ({ statusCode } = await this.apiClient.patch('users/markForDeletion', 'none'));
+      } catch (error) {
+        reportNonFatal(error, stackOf(error));
+        throw error;
+      }
+      if (statusCode !== 200) {
+        const failure = new SignOutFailure();
+        reportNonFatal(failure, failure.stack);
+        throw failure;
+      }
+      if (uid !== undefined) this.markedForDeletion.add(uid);
     }
     await this.signOut();
   }

@@ -5,10 +5,16 @@ import { AuthenticationRepository } from '../../data/repositories/authentication
 import { HabitsRepository } from '../../data/repositories/habits_repository';
 import { StatsRepository } from '../../data/repositories/stats_repository';
 import { PackageInfo } from '../../platform/package_info';
-import { Store, type TypeToken } from '../../stated/store';
+import { AppLocale } from '../../configs/localization/app_locales';
+import { FeatureRequestsRepository } from '../../data/repositories/feature_requests_repository';
 import { RemindersRepository } from '../../data/repositories/reminders_repository';
+import { Notifier } from '../../stated/listenable';
+import { Store, type TypeToken } from '../../stated/store';
 import { HapticsPlayer } from '../haptics_player';
+import { HiveData } from '../hive/hive_data';
+import { ThemeMode } from '../hive/theme_mode';
 import { InAppNotificationService } from '../in_app_notification_service';
+import { ReviewService } from '../review_service';
 import { NavigationService } from './navigation_service';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import type { ScreenType } from '../../utils/analytics/screen_type';
@@ -48,6 +54,8 @@ async function open(navigator: NavigatorState, name: string, args?: unknown) {
 beforeAll(async () => {
   // The sign-up page is the heaviest; compiled once here, the first test does not wait for it.
   await import('../../screens/sign_up/sign_up_route');
+  // So is the settings page, which opens first.
+  await import('../../screens/settings/settings_route');
   setPackageInfo(new PackageInfo('Pellori', '1.2.3', '45'));
   const store = new Store();
   const analytics = { pageView: (screen: ScreenType) => pageViews.push(screen.label) };
@@ -60,15 +68,33 @@ beforeAll(async () => {
   store.addLazy(InAppNotificationService, async () => new InAppNotificationService(displayInfo));
   const stats = { getUserStatistic: () => new Promise(() => {}) };
   store.addLazy(StatsRepository, async () => stats as unknown as StatsRepository);
-  // The editor's and the habit lists' holders, which load nothing before they start.
-  const never = () => new Promise<never>(() => {});
-  const editor: [TypeToken<unknown>, unknown][] = [
-    [HabitsRepository, { getHabit: never, updateHabit: never, getAll: never }],
-    [RemindersRepository, { getReminder: never, updateReminder: never }],
-    [HapticsPlayer, { vibrate: () => {} }],
-    [NavigationService, { pop: () => {} }],
-  ];
-  for (const [token, fake] of editor) store.addLazy(token, async () => fake);
+  // What the settings pages read: the stored preferences. The holders of the editor, the habit
+  // lists and the settings load nothing before they start, and their services are never called.
+  const preference = <T,>(value: T) =>
+    Object.assign(new Notifier(), { value, hasValue: false, locked: false, reset() {} });
+  const hive = {
+    appLocale: preference(AppLocale.english),
+    themeMode: preference(ThemeMode.system),
+    useCompactView: preference(false),
+    displayYesterdayInfo: preference(true),
+    hapticFeedbackEnabled: preference(true),
+    flags: [],
+  };
+  store.addLazy(HiveData, async () => hive as unknown as HiveData);
+  const idle = () => new Promise<never>(() => {});
+  for (const [token, fake] of [
+    [HabitsRepository, { getHabit: idle, updateHabit: idle, getAll: idle }],
+    [
+      RemindersRepository,
+      { getReminder: idle, updateReminder: idle, pendingNotificationRequests: idle },
+    ],
+    [HapticsPlayer, { vibrate() {} }],
+    [ReviewService, { openStore: idle }],
+    [NavigationService, new NavigationService({ hideCurrentSnackBar() {} })],
+    [FeatureRequestsRepository, { getAll: idle }],
+  ] as const) {
+    store.addLazy(token as TypeToken<unknown>, async () => fake);
+  }
   await store.init();
   setServices(new Services(store));
 });

@@ -277,6 +277,7 @@ function RouteLayer({
             <div
               className={`${styles.modalContent} ${kAlignmentClass[options.alignment ?? 'center']}`}
               role={route.settings.name === null ? 'dialog' : undefined}
+              // Only a dialog may be modal; a named modal route's content says what it is itself.
               aria-label={route.settings.name === null ? options.label : undefined}
               aria-modal={(route.settings.name === null && isCurrent) || undefined}
             >

@@ -1,5 +1,10 @@
-import { PageNotAvailable } from '../page_not_available';
+import { DebugScreen } from './debug_screen';
+
 /** The stored preferences; its route entry records the page view. */
 export function DebugRoute() {
-  return <PageNotAvailable screen="DebugRoute" />;
+  return (
+    <div data-screen="DebugRoute" style={{ display: 'contents' }}>
+      <DebugScreen />
+    </div>
+  );
 }

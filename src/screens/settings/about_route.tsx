@@ -1,5 +1,10 @@
-import { PageNotAvailable } from '../page_not_available';
+import { AboutScreen } from './about_screen';
+
 /** The about page (its route entry records the page view). */
 export function AboutRoute() {
-  return <PageNotAvailable screen="AboutRoute" />;
+  return (
+    <div data-screen="AboutRoute" style={{ display: 'contents' }}>
+      <AboutScreen />
+    </div>
+  );
 }

@@ -1,5 +1,10 @@
-import { PageNotAvailable } from '../page_not_available';
+import { PreferencesScreen } from './preferences_screen';
+
 /** The app settings (its route entry records the page view). */
 export function PreferencesRoute() {
-  return <PageNotAvailable screen="PreferencesRoute" />;
+  return (
+    <div data-screen="PreferencesRoute" style={{ display: 'contents' }}>
+      <PreferencesScreen />
+    </div>
+  );
 }

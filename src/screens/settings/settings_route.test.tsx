@@ -6,13 +6,32 @@ import { Navigator } from '../../globals/navigation/navigator';
 import { ServicesProvider } from '../../globals/services_context';
 import { Store } from '../../stated/store';
 import { SettingsRoute } from './settings_route';
+import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
+import { HiveData } from '../../globals/hive/hive_data';
+import { NavigationService } from '../../globals/navigation/navigation_service';
+import { ReviewService } from '../../globals/review_service';
+import { DisplayInfoService } from '../../globals/display_info_service';
+import { DisplayInfoContext } from '../../widgets/display_info_context';
+import { AppLocale } from '../../configs/localization/app_locales';
+import { Notifier } from '../../stated/listenable';
+import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 
 afterEach(cleanup);
+
+const fake = <T,>(fields: object) => fields as T;
 
 // Each test gives the view services of its own.
 async function servicesWith(getUserStatistic: () => Promise<UserStats>): Promise<Store> {
   const store = new Store();
   store.addLazy(StatsRepository, async () => ({ getUserStatistic }) as unknown as StatsRepository);
+  // What the rest of the screen reads: nobody signed in, the language stored, no links opened.
+  store.addLazy(AuthenticationRepository, async () => fake({ currentProfile: null }));
+  store.addLazy(ReviewService, async () => fake({ openStore: async () => {} }));
+  store.addLazy(NavigationService, async () => new NavigationService({ hideCurrentSnackBar() {} }));
+  store.addLazy(HiveData, async () =>
+    fake({ appLocale: Object.assign(new Notifier(), { value: AppLocale.english }) }),
+  );
+  store.addLazy(MixpanelManager, async () => fake({ action() {} }));
   await store.init();
   return store;
 }
@@ -25,7 +44,9 @@ describe('SettingsRoute', () => {
     const services = await servicesWith(load);
     const view = render(
       <ServicesProvider services={services}>
-        <Navigator history={null} home={<SettingsRoute />} />
+        <DisplayInfoContext value={new DisplayInfoService()}>
+          <Navigator history={null} home={<SettingsRoute />} />
+        </DisplayInfoContext>
       </ServicesProvider>,
     );
     const screen = view.container.querySelector<HTMLElement>('[data-screen="SettingsRoute"]')!;

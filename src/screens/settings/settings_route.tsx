@@ -10,7 +10,15 @@ export function SettingsRoute() {
   return (
     <StatedBuilder
       create={() => new SettingsBloc(services.get(StatsRepository))}
-      builder={(bloc) => <SettingsScreen state={bloc.value} />}
+      builder={(bloc) => (
+        <div
+          data-screen="SettingsRoute"
+          data-user-stats={bloc.value.userStats.kind}
+          style={{ display: 'contents' }}
+        >
+          <SettingsScreen state={bloc.value} onReload={() => bloc.reload()} />
+        </div>
+      )}
     />
   );
 }

@@ -1,8 +1,12 @@
-import { useRouteSettings } from '../../globals/navigation/navigator';
-import { listArgument } from '../../globals/navigation/route_arguments';
-import { PageNotAvailable } from '../page_not_available';
+import type { RoutePageProps } from '../../globals/navigation/route_table';
+import { WhatsNewEntry } from './whats_new_changelog';
+import { WhatsNewScreen } from './whats_new_screen';
+
 /** What is new in this version: the entries the route carries, none meaning an empty list. */
-export function WhatsNewRoute() {
-  listArgument(useRouteSettings());
-  return <PageNotAvailable screen="WhatsNewRoute" />;
+export function WhatsNewRoute({ argument }: RoutePageProps<readonly unknown[]>) {
+  return (
+    <div data-screen="WhatsNewRoute" style={{ display: 'contents' }}>
+      <WhatsNewScreen entries={argument.filter((entry) => entry instanceof WhatsNewEntry)} />
+    </div>
+  );
 }
