@@ -32,9 +32,6 @@ async function look(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-// The lists open from the settings screen's rows, which come with that screen.
-test.fixme();
-
 test('the active and archived lists; a row opens its insights', async ({
   backend,
   signedIn,
