@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { expectNoAxeViolations } from './accessibility';
 
 export interface TestUser {
   email: string;
@@ -54,10 +55,24 @@ export async function createTestUser(password = 'secret-password'): Promise<Test
   };
 }
 
-export const test = base.extend({
+export const test = base.extend<{ axeAtTheEnd: void }>({
   baseURL: async ({}, use) => {
     await use(urls.web);
   },
+  // Every journey ends with the page it leaves checked by axe; a failed journey is not checked
+  // again, and a test that opened no page has none to check. A snackbar still up is left out:
+  // its frosted card is checked in the kit gallery, and its contrast here depends on the page
+  // that happens to lie under it.
+  axeAtTheEnd: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+      if (page.url() === 'about:blank') return;
+      await test.step('axe at the end of the journey', () =>
+        expectNoAxeViolations(page, ['[data-testid="snackbar"]']));
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

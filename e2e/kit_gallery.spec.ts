@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './accessibility';
 import { serveGallery } from './gallery/serve_gallery';
 
 // The kit's widgets in their states, on a page of our own: screenshots at a phone and a desktop
@@ -29,21 +29,6 @@ async function open(page: Page, query: Record<string, string>) {
   await page.locator('html[data-gallery-ready]').waitFor();
   // The delayed and rolling pieces settle.
   await page.waitForTimeout(1000);
-}
-
-async function expectNoAxeViolations(page: Page) {
-  // Every rule on every element; only the contrast of the design's fixed palette (white on the
-  // primary blue, the chips' orange and red, the disabled grey) is left out, by its mark.
-  const rules = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-palette="fixed"]')
-    .analyze();
-  expect(
-    [...rules.violations, ...contrast.violations].map(
-      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
 }
 
 for (const size of kSizes) {

@@ -2,8 +2,12 @@
 // the emulator and a backend on a temporary database) and times it in Chromium at 390x844 with
 // the service worker blocked. Each measurement runs `PELLORI_BENCH_RUNS` cold runs (5 by default)
 // in a fresh browser context and reports medians; a measurement is one entry of `measurements`.
+// Then Lighthouse (mobile preset) audits the sign-in page and the signed-in home once each, and
+// Chromium itself is asked for the page's installability errors.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import lighthouse from 'lighthouse';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../e2e/chromium';
@@ -267,6 +271,101 @@ function bench(browser: Browser, stack: Stack): Bench {
   };
 }
 
+/** The lowest scores the audited pages must reach, out of 100. */
+const kLighthouseTargets: Record<string, number> = {
+  performance: 95,
+  accessibility: 100,
+  'best-practices': 95,
+};
+
+interface Audit {
+  name: string;
+  scores: Record<string, number>;
+  /** The audits that lost points in a category below its target: "id (score)". */
+  failing: string[];
+  installabilityErrors: string[];
+}
+
+/**
+ * Lighthouse's mobile preset on one page of the browser's own profile, so the signed-in state
+ * written beforehand is there; `keepStorage` keeps it through Lighthouse's reset.
+ */
+async function audit(
+  port: number,
+  url: string,
+  name: string,
+  keepStorage: boolean,
+): Promise<Omit<Audit, 'installabilityErrors'>> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: Object.keys(kLighthouseTargets),
+    disableStorageReset: keepStorage,
+  });
+  if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { categories, audits } = result.lhr;
+  const scores: Record<string, number> = {};
+  const failing: string[] = [];
+  for (const [id, target] of Object.entries(kLighthouseTargets)) {
+    const category = categories[id];
+    const score = Math.round((category?.score ?? 0) * 100);
+    scores[id] = score;
+    if (score >= target) continue;
+    for (const ref of category?.auditRefs ?? []) {
+      const item = audits[ref.id];
+      if (ref.weight > 0 && item.score !== null && item.score < 1) {
+        failing.push(`${id}/${ref.id} (${Math.round(item.score * 100)})`);
+      }
+    }
+  }
+  return { name, scores, failing };
+}
+
+/** What Chromium says keeps the page from being installed, once it has loaded. */
+async function installabilityErrors(page: Page, url: string): Promise<string[]> {
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string; errorArguments: { name: string; value: string }[] }[];
+  };
+  await cdp.detach();
+  return installabilityErrors.map(({ errorId, errorArguments }) =>
+    [errorId, ...errorArguments.map((a) => `${a.name}=${a.value}`)].join(' '),
+  );
+}
+
+async function lighthouseAudits(stack: Stack): Promise<Audit[]> {
+  const port = await services.freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'pellori-lighthouse-'));
+  process.env.PELLORI_E2E_AUTH_URL = stack.authUrl;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${port}`],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const home = `${stack.webUrl}/`;
+    const signedOut = await audit(port, home, 'sign-in page', false);
+    const signedOutErrors = await installabilityErrors(page, home);
+    // Signed in as a fresh user through the state the identity SDK persists.
+    await page.goto(home);
+    await writeSignedInUser(page, await createTestUser());
+    await page.reload();
+    await page.locator('[data-screen="HomeRoute"]').waitFor({ timeout: 30_000 });
+    const signedIn = await audit(port, home, 'signed-in home', true);
+    const signedInErrors = await installabilityErrors(page, home);
+    return [
+      { ...signedOut, installabilityErrors: signedOutErrors },
+      { ...signedIn, installabilityErrors: signedInErrors },
+    ];
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   if (process.env.PELLORI_SKIP_BUILD !== '1') await services.build({ quiet: true });
   const stack = await services.startTestStack({ web: true });
@@ -301,6 +400,23 @@ async function main(): Promise<void> {
         const unit = name.endsWith('KB') ? '' : ' ms';
         console.log(`  ${name}: ${Math.round(median(values))}${unit}`);
       }
+    }
+    await browser.close();
+    browser = undefined;
+    console.log('\nLighthouse 12, mobile preset, production build');
+    for (const result of await lighthouseAudits({
+      webUrl: stack.web!.url,
+      serverUrl: stack.server.url,
+      authUrl: stack.auth.url,
+    })) {
+      console.log(`\n${result.name}`);
+      for (const [category, score] of Object.entries(result.scores)) {
+        const mark =
+          score >= kLighthouseTargets[category] ? '' : ` (below ${kLighthouseTargets[category]})`;
+        console.log(`  ${category}: ${score}${mark}`);
+      }
+      for (const item of result.failing) console.log(`  losing points: ${item}`);
+      console.log(`  installability errors: ${result.installabilityErrors.join('; ') || 'none'}`);
     }
   } finally {
     await browser?.close();

@@ -94,6 +94,8 @@ export function OfflinePill({ notifier }: { notifier?: ConnectivityChangedNotifi
             {`You are ${state.isConnected ? 'online' : 'offline'}`}
           </span>
           <AdaptiveIconButton
+            // Fixed English, as the pill's own texts.
+            tooltip="Close"
             icon={<CloseGlyph size={16} />}
             iconSize={16}
             color={kTextColor}

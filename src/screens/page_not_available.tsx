@@ -31,8 +31,9 @@ export function PageNotAvailable({
   const route = useModalRoute();
   const navigator = useNavigator();
   const text = kNotAvailableYet[languagePart(strings.localeName)] ?? kNotAvailableYet.en;
+  // A page of its own, so its content lies in a landmark as every screen's does.
   return (
-    <div
+    <main
       className={styles.frame}
       data-screen={screen}
       {...Object.fromEntries(
@@ -54,6 +55,6 @@ export function PageNotAvailable({
           {strings.back}
         </OutlinedButton>
       )}
-    </div>
+    </main>
   );
 }

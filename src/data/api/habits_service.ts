@@ -1,8 +1,8 @@
 import type { DateTime } from 'luxon';
-import { midnightUtc, parseIsoDateTime, toIsoString, todayUtc } from '../../utils/date_extensions';
+import { midnightUtc, toIsoString, todayUtc } from '../../utils/date_extensions';
 import { Habit } from '../models/habit';
 import { HabitLog, type CompletionState } from '../models/habit_log';
-import { readJsonList } from '../models/json_reader';
+import { JsonElements, readJsonList } from '../models/json_reader';
 import type { ApiClient } from './api_client';
 import { segment, serviceCall } from './service_call';
 
@@ -83,7 +83,8 @@ export class HabitsService {
       // Two keys of one day (a bare date and its UTC midnight) are one entry: the later wins.
       const byDay = new Map<number, [DateTime, readonly HabitLog[]]>();
       for (const [key, value] of Object.entries(data)) {
-        const day = midnightUtc(parseIsoDateTime(key));
+        // A key that is no day fails as the readers fail, naming it.
+        const day = midnightUtc(JsonElements.dateTime(key, key));
         const logs = readJsonList(value, HabitLog.fromJson, key);
         const known = byDay.get(day.toMillis());
         if (known !== undefined) known[1] = logs;
