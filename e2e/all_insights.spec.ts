@@ -37,8 +37,7 @@ test('the all-time page shows the backend’s years, in light and dark, without 
   }[];
 
   await page.goto(served.url);
-  await new LoginPage(page).shown();
-  await new LoginPage(page).signIn(user);
+  await (await (await new LoginPage(page).shown()).pastFirstRun()).signIn(user);
   const insights = await InsightsPage.open(page, id);
   await insights.root.getByRole('button', { name: 'See all insights' }).click();
   const screen = page.getByTestId('HabitAllStatsScreen');

@@ -47,8 +47,7 @@ async function seed(backend: Backend, title = 'Read') {
 
 async function open(page: Page, backend: Backend, user: Backend['user'], habitId: string) {
   await page.goto(served.url);
-  await new LoginPage(page).shown();
-  await new LoginPage(page).signIn(user);
+  await (await (await new LoginPage(page).shown()).pastFirstRun()).signIn(user);
   return InsightsPage.open(page, habitId);
 }
 

@@ -42,12 +42,7 @@ async function expectNoAxeViolations(page: Page): Promise<void> {
 
 /** Signs in past this build's changelog and the first-run tutorials. */
 async function signIn(loginPage: LoginPage, user: TestUser): Promise<HomePage> {
-  const page = loginPage.page;
-  await putBoxValue(page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
-  await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
-  await putBoxValue(page, 'preferences', 'createHabitTutorialDisplayed', true);
-  await page.reload();
-  return (await new LoginPage(page).shown()).signIn(user);
+  return (await loginPage.pastFirstRun()).signIn(user);
 }
 
 /** Screenshots light and dark at phone and desktop size, into the test's output folder. */

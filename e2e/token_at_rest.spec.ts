@@ -120,7 +120,7 @@ test('the identity and refresh tokens stay in the SDK while signed in and are go
   page.context().on('request', (request) => requests.push(request));
 
   const user = await createTestUser();
-  const login = await LoginPage.open(page);
+  const login = await (await LoginPage.open(page)).pastFirstRun();
   const home = await login.signIn(user);
   const tokens = await sdkTokens(page);
 

@@ -36,7 +36,15 @@ export class EditHabitPage {
 
   /** A tap on a control that reads as disabled (which Playwright's click refuses). */
   async tap(target: Locator) {
-    const box = await target.boundingBox();
+    // The page may still be moving in by its transition: measure until the box holds still.
+    let box = await target.boundingBox();
+    for (let i = 0; i < 40; i++) {
+      await this.page.waitForTimeout(50);
+      const next = await target.boundingBox();
+      const still = box !== null && next !== null && box.x === next.x && box.y === next.y;
+      box = next;
+      if (still) break;
+    }
     if (box === null) throw new Error('not on screen');
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }

@@ -1,5 +1,4 @@
 import { createTestUser, expect, test as base, type TestUser } from '../fixtures';
-import { putBoxValue } from '../device_storage';
 import { Backend } from './backend';
 import type { HomePage } from './home_page';
 import { LoginPage } from './login_page';
@@ -25,13 +24,8 @@ export const test = base.extend<JourneyFixtures>({
   loginPage: async ({ page }, use) => {
     await use(await LoginPage.open(page));
   },
-  signedIn: async ({ loginPage, user, page }, use) => {
-    // Past this build's changelog and the first-run tutorials, which journeys of their own cover.
-    await putBoxValue(page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
-    await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
-    await putBoxValue(page, 'preferences', 'createHabitTutorialDisplayed', true);
-    await page.reload();
-    await use(await loginPage.signIn(user));
+  signedIn: async ({ loginPage, user }, use) => {
+    await use(await (await loginPage.pastFirstRun()).signIn(user));
   },
 });
 

@@ -1,3 +1,4 @@
+import { putBoxValue } from '../device_storage';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestUser } from '../fixtures';
 import { HomePage } from './home_page';
@@ -35,6 +36,18 @@ export class LoginPage extends ScreenPage {
   static async open(page: Page): Promise<LoginPage> {
     await page.goto('/');
     return new LoginPage(page).shown();
+  }
+
+  /**
+   * Marks this device past this build's changelog and the first-run tutorials, which journeys of
+   * their own cover, and loads the page again.
+   */
+  async pastFirstRun(): Promise<LoginPage> {
+    await putBoxValue(this.page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
+    await putBoxValue(this.page, 'preferences', 'shouldDisplayTutorialCard', false);
+    await putBoxValue(this.page, 'preferences', 'createHabitTutorialDisplayed', true);
+    await this.page.reload();
+    return this.shown();
   }
 
   get googleButton(): Locator {

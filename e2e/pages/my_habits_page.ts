@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { ScreenPage } from './screen_page';
 import type { SettingsPage } from './settings_page';
 
@@ -12,7 +12,22 @@ export class MyHabitsPage extends ScreenPage {
     list: 'Active Habits' | 'Archived Habits',
   ): Promise<MyHabitsPage> {
     await settings.root.getByRole('button', { name: list, exact: true }).click();
-    return new MyHabitsPage(settings.page).shown();
+    return new MyHabitsPage(
+      settings.page,
+      list === 'Active Habits' ? 'active' : 'archived',
+    ).shown();
+  }
+
+  constructor(
+    page: Page,
+    private readonly type: 'active' | 'archived',
+  ) {
+    super(page);
+  }
+
+  // The other list may still be leaving by its transition.
+  override get root(): Locator {
+    return super.root.and(this.page.locator(`[data-type="${this.type}"]`));
   }
 
   /** The habit cards' titles, top to bottom. */

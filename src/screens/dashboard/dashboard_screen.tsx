@@ -1,3 +1,4 @@
+import { launchConfetti } from '../../widgets/confetti';
 import { DateTime } from 'luxon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
@@ -82,21 +83,9 @@ function prefetchAfterFirstRows(): void {
   void import('../../widgets/snackbar_card').catch(() => undefined);
 }
 
-/** A burst of confetti over the page, loaded with the first one; none for reduced motion. */
-function launchConfetti(): void {
-  if (matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-  import('canvas-confetti')
-    .then(({ default: confetti }) =>
-      confetti({
-        particleCount: 90,
-        spread: 75,
-        startVelocity: 38,
-        origin: { y: 0.7 },
-        disableForReducedMotion: true,
-        zIndex: 2000,
-      }),
-    )
-    .catch(() => undefined);
+/** The dashboard's burst of confetti. */
+function dashboardConfetti(): void {
+  launchConfetti({ particleCount: 90, spread: 75, startVelocity: 38, origin: { y: 0.7 } });
 }
 
 function createDashboardBloc(services: Locator, buildContext: () => BuildContext): DashboardBloc {
@@ -121,7 +110,7 @@ function createDashboardBloc(services: Locator, buildContext: () => BuildContext
         buildNumber: parseBuildNumber(kPackageInfo.buildNumber),
       }),
     strings: () => buildContext().strings,
-    confetti: launchConfetti,
+    confetti: dashboardConfetti,
     tutorialDialog: () => {
       const context = buildContext();
       // Dialogs load when first opened, off the way to the first rows.

@@ -210,9 +210,10 @@ function JournalSheet({
         {items.map((item, index) => {
           if (item.kind === 'header') {
             return (
-              <h4 key={`h${item.month.toMillis()}`} className={styles.header} data-index={index}>
+              // The sheet's title is a second-level heading: the months come next.
+              <h3 key={`h${item.month.toMillis()}`} className={styles.header} data-index={index}>
                 {yMMMM(item.month)}
-              </h4>
+              </h3>
             );
           }
           const previous = items[index - 1];

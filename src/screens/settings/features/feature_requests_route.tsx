@@ -1,3 +1,4 @@
+import { launchConfetti } from '../../../widgets/confetti';
 import { useAppStrings } from '../../../configs/localization/app_strings_provider';
 import { FeatureRequestsRepository } from '../../../data/repositories/feature_requests_repository';
 import { HapticsPlayer } from '../../../globals/haptics_player';
@@ -13,14 +14,9 @@ import { BrowserUtils } from '../../../utils/browser_utils';
 import { FeatureRequestsBloc } from './feature_requests_bloc';
 import { FeatureRequestsScreen } from './feature_vote_screen';
 
-/** A burst of confetti, loaded with the first one; none for reduced motion. */
-function launchConfetti(): void {
-  if (matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-  import('canvas-confetti')
-    .then(({ default: confetti }) =>
-      confetti({ particleCount: 90, spread: 75, origin: { y: 0.7 }, zIndex: 2000 }),
-    )
-    .catch(() => undefined);
+/** The thank-you burst of confetti after a vote. */
+function voteConfetti(): void {
+  launchConfetti({ particleCount: 90, spread: 75, origin: { y: 0.7 } });
 }
 
 /** The feature requests with their votes (its route entry records the page view). */
@@ -45,7 +41,7 @@ export function FeatureRequestsRoute() {
           showVoteThanks: () =>
             show(new MaterialSnackbarNotification(strings.voteSuccessMessage), 12000),
           showError: () => show(new ErrorSnackbarNotification(strings.generalErrorMessage)),
-          confetti: launchConfetti,
+          confetti: voteConfetti,
           closeScreen: () => route !== null && navigator.removeRoute(route),
           openSuggestionsForm: () => void BrowserUtils.goToSuggestionsForm(),
         })
