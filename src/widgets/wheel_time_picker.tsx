@@ -47,6 +47,71 @@ function useSpinButton(
   });
 }
 
+// The arrow keys loop like the wheels do: past the last value comes the first again.
+function loopKeys(values: readonly number[], current: number, set: (value: number) => void) {
+  return (event: React.KeyboardEvent) => {
+    const last = values[values.length - 1];
+    const next =
+      event.key === 'ArrowDown' && current === last
+        ? values[0]
+        : event.key === 'ArrowUp' && current === values[0]
+          ? last
+          : undefined;
+    if (next === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    set(next);
+  };
+}
+
+/** One looping wheel of two-digit values; turning it in any way makes it the active one. */
+function Wheel({
+  values,
+  value,
+  onValueChange,
+  label,
+  active,
+  onActivate,
+  testId,
+}: {
+  values: readonly number[];
+  value: number;
+  onValueChange: (value: number) => void;
+  label: string;
+  active: boolean;
+  onActivate: () => void;
+  testId: string;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const wheelOptions = useMemo(() => options(values), [values]);
+  useSpinButton(host, label, value, values[values.length - 1]);
+  return (
+    <div
+      ref={host}
+      className={`${styles.wheel} ${active ? styles.active : ''}`}
+      onPointerDownCapture={onActivate}
+      onWheelCapture={onActivate}
+      onKeyDownCapture={(event) => {
+        onActivate();
+        loopKeys(values, value, onValueChange)(event);
+      }}
+      data-testid={testId}
+    >
+      <WheelPickerWrapper className={styles.wrapper}>
+        <WheelPicker<number>
+          options={wheelOptions}
+          value={value}
+          onValueChange={onValueChange}
+          infinite
+          visibleCount={8}
+          optionItemHeight={36}
+          classNames={{ optionItem: styles.item, highlightItem: styles.highlight }}
+        />
+      </WheelPickerWrapper>
+    </div>
+  );
+}
+
 /**
  * Two looping wheels, hours 00 to 23 and minutes in steps of five, between the labels "At" and
  * "and". The wheel last turned is drawn in the primary colour, the other in grey.
@@ -64,33 +129,10 @@ export function WheelTimePicker({
   const [hour, setHour] = useState(start.hour);
   const [minute, setMinute] = useState(start.minute);
   const [hourActive, setHourActive] = useState(true);
-  const hourHost = useRef<HTMLDivElement>(null);
-  const minuteHost = useRef<HTMLDivElement>(null);
-  const hourOptions = useMemo(() => options(kWheelHours), []);
-  const minuteOptions = useMemo(() => options(kWheelMinutes), []);
-  useSpinButton(hourHost, hourLabel, hour, 23);
-  useSpinButton(minuteHost, minuteLabel, minute, 55);
-
   const change = (time: TimeOfDay) => {
     vibrate?.(HapticsType.light);
     onChanged(time);
   };
-  // The arrow keys loop like the wheels do: past the last value comes the first again.
-  const loopKeys =
-    (values: readonly number[], current: number, set: (value: number) => void) =>
-    (event: React.KeyboardEvent) => {
-      const last = values[values.length - 1];
-      const next =
-        event.key === 'ArrowDown' && current === last
-          ? values[0]
-          : event.key === 'ArrowUp' && current === values[0]
-            ? last
-            : undefined;
-      if (next === undefined) return;
-      event.preventDefault();
-      event.stopPropagation();
-      set(next);
-    };
   const setHourTo = (value: number) => {
     setHour(value);
     change({ hour: value, minute });
@@ -111,53 +153,25 @@ export function WheelTimePicker({
       data-testid="wheelTimePicker"
     >
       <span className="text-title-large">{leadingLabel}</span>
-      <div
-        ref={hourHost}
-        className={`${styles.wheel} ${hourActive ? styles.active : ''}`}
-        onPointerDownCapture={() => setHourActive(true)}
-        onWheelCapture={() => setHourActive(true)}
-        onKeyDownCapture={(event) => {
-          setHourActive(true);
-          loopKeys(kWheelHours, hour, setHourTo)(event);
-        }}
-        data-testid="wheel.hour"
-      >
-        <WheelPickerWrapper className={styles.wrapper}>
-          <WheelPicker<number>
-            options={hourOptions}
-            value={hour}
-            onValueChange={setHourTo}
-            infinite
-            visibleCount={8}
-            optionItemHeight={36}
-            classNames={{ optionItem: styles.item, highlightItem: styles.highlight }}
-          />
-        </WheelPickerWrapper>
-      </div>
+      <Wheel
+        values={kWheelHours}
+        value={hour}
+        onValueChange={setHourTo}
+        label={hourLabel}
+        active={hourActive}
+        onActivate={() => setHourActive(true)}
+        testId="wheel.hour"
+      />
       <span className="text-title-large">{middleLabel}</span>
-      <div
-        ref={minuteHost}
-        className={`${styles.wheel} ${hourActive ? '' : styles.active}`}
-        onPointerDownCapture={() => setHourActive(false)}
-        onWheelCapture={() => setHourActive(false)}
-        onKeyDownCapture={(event) => {
-          setHourActive(false);
-          loopKeys(kWheelMinutes, minute, setMinuteTo)(event);
-        }}
-        data-testid="wheel.minute"
-      >
-        <WheelPickerWrapper className={styles.wrapper}>
-          <WheelPicker<number>
-            options={minuteOptions}
-            value={minute}
-            onValueChange={setMinuteTo}
-            infinite
-            visibleCount={8}
-            optionItemHeight={36}
-            classNames={{ optionItem: styles.item, highlightItem: styles.highlight }}
-          />
-        </WheelPickerWrapper>
-      </div>
+      <Wheel
+        values={kWheelMinutes}
+        value={minute}
+        onValueChange={setMinuteTo}
+        label={minuteLabel}
+        active={!hourActive}
+        onActivate={() => setHourActive(false)}
+        testId="wheel.minute"
+      />
       <IconGlyph icon="clock" size={22} />
     </div>
   );
