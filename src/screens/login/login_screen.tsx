@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import {
   ContextExtensions,
@@ -13,12 +12,8 @@ import { GoogleLogo, HelloIllustration } from './login_illustrations';
 import { LoginButton } from './login_parts';
 import type { LoginBloc } from './login_bloc';
 import { SignInMethod, type LoginState } from './login_state';
+import { entrance, entrances } from '../../widgets/entrances';
 import styles from './login_screen.module.css';
-
-/** The animation delay and duration of an entrance, as CSS variables. */
-function entrance(delay: number, duration: number): CSSProperties {
-  return { '--delay': `${delay}ms`, '--duration': `${duration}ms` } as CSSProperties;
-}
 
 /** The sign-in page: Google, or e-mail and password in a sheet; a link to sign-up. */
 export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginState }) {
@@ -27,34 +22,34 @@ export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginStat
 
   return (
     <AppScreen safeAreaBottom={false}>
-      <main className={styles.screen} data-screen="LoginPage">
+      <main className={`${styles.screen} ${entrances.readablePrimary}`} data-screen="LoginPage">
         <div className={styles.column}>
-          <div className={`${styles.language} ${styles.fadeIn}`} style={entrance(2000, 500)}>
+          <div className={`${styles.language} ${entrances.fadeIn}`} style={entrance(2000, 500)}>
             <AppLanguageSelector />
           </div>
-          <div className={styles.zoomIn} style={entrance(0, 800)}>
+          <div className={entrances.zoomIn} style={entrance(0, 800)}>
             <WelcomeLogo />
           </div>
-          <div className={styles.fadeIn} style={entrance(400, 500)}>
+          <div className={entrances.fadeIn} style={entrance(400, 500)}>
             <WelcomeLabel />
           </div>
-          <div className={`${styles.illustration} ${styles.zoomIn}`} style={entrance(500, 800)}>
+          <div className={`${styles.illustration} ${entrances.zoomIn}`} style={entrance(500, 800)}>
             <HelloIllustration className={styles.illustrationImage} />
           </div>
           <p
-            className={`${styles.tagline} text-title-large ${styles.fadeIn}`}
+            className={`${styles.tagline} text-title-large ${entrances.fadeIn}`}
             style={entrance(800, 500)}
           >
             {strings.loginTagline}
           </p>
-          <div className={styles.elastic} style={entrance(1200, 1500)}>
+          <div className={entrances.elastic} style={entrance(1200, 1500)}>
             <SocialLoginButton
               label={strings.loginGoogle}
               isLoading={state.isLoading}
               onTap={() => void state.onSignIn(SignInMethod.google)}
             />
           </div>
-          <div className={`${styles.lower} ${styles.rise}`} style={entrance(1200, 800)}>
+          <div className={`${styles.lower} ${entrances.rise}`} style={entrance(1200, 800)}>
             <OrLabelSeparator text={strings.orLabel} />
             <LoginButton
               isLoading={state.isLoading}

@@ -1,4 +1,4 @@
-import type { CSSProperties, FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import { CredentialInput } from '../../widgets/credential_input';
 import { FilledButton, OutlinedButton } from '../../widgets/app_buttons';
@@ -8,11 +8,8 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { WidgetFade } from '../../widgets/widget_fade';
 import { ReadingIllustration } from './sign_up_illustration';
 import type { SignUpState } from './sign_up_state';
+import { entrance, entrances } from '../../widgets/entrances';
 import styles from './sign_up_screen.module.css';
-
-function entrance(delay: number, duration: number): CSSProperties {
-  return { '--delay': `${delay}ms`, '--duration': `${duration}ms` } as CSSProperties;
-}
 
 /** The sign-up form with its live checks, and Cancel and Sign Up below it. */
 export function SignUpScreen({ state, onCancel }: { state: SignUpState; onCancel: () => void }) {
@@ -24,22 +21,28 @@ export function SignUpScreen({ state, onCancel }: { state: SignUpState; onCancel
 
   return (
     <AppScreen safeAreaBottom>
-      <main className={styles.screen} data-screen="SignUpRoute">
+      <main className={`${styles.screen} ${entrances.readablePrimary}`} data-screen="SignUpRoute">
         <form className={styles.column} onSubmit={submit} noValidate>
           <WidgetFade axis="vertical" className={styles.scroll}>
             <div className={styles.content}>
               <WelcomeLogo />
               <WelcomeLabel />
-              <div className={`${styles.illustration} ${styles.zoomIn}`} style={entrance(200, 800)}>
+              <div
+                className={`${styles.illustration} ${entrances.zoomIn}`}
+                style={entrance(200, 800)}
+              >
                 <ReadingIllustration className={styles.illustrationImage} />
               </div>
               <p
-                className={`${styles.tagline} text-title-large ${styles.fadeIn}`}
+                className={`${styles.tagline} text-title-large ${entrances.fadeIn}`}
                 style={entrance(500, 500)}
               >
                 {strings.createAccountTagline}
               </p>
-              <div className={`${styles.fieldBox} ${styles.elastic}`} style={entrance(300, 1500)}>
+              <div
+                className={`${styles.fieldBox} ${entrances.elastic}`}
+                style={entrance(300, 1500)}
+              >
                 <CredentialInput
                   testId="signUpForm_emailInput_textField"
                   label={strings.emailLabel}
@@ -52,7 +55,10 @@ export function SignUpScreen({ state, onCancel }: { state: SignUpState; onCancel
                   }
                 />
               </div>
-              <div className={`${styles.fieldBox} ${styles.elastic}`} style={entrance(400, 1500)}>
+              <div
+                className={`${styles.fieldBox} ${entrances.elastic}`}
+                style={entrance(400, 1500)}
+              >
                 <CredentialInput
                   testId="signUpForm_passwordInput_textField"
                   label={strings.passwordLabel}
@@ -64,7 +70,10 @@ export function SignUpScreen({ state, onCancel }: { state: SignUpState; onCancel
                   helperText={state.passwordLongEnough ? null : strings.passwordRequirement}
                 />
               </div>
-              <div className={`${styles.fieldBox} ${styles.elastic}`} style={entrance(460, 1500)}>
+              <div
+                className={`${styles.fieldBox} ${entrances.elastic}`}
+                style={entrance(460, 1500)}
+              >
                 <CredentialInput
                   testId="signUpForm_confirmPasswordInput_textField"
                   label={strings.confirmPasswordLabel}
@@ -78,7 +87,7 @@ export function SignUpScreen({ state, onCancel }: { state: SignUpState; onCancel
               </div>
             </div>
           </WidgetFade>
-          <div className={`${styles.buttons} ${styles.rise}`} style={entrance(200, 800)}>
+          <div className={`${styles.buttons} ${entrances.rise}`} style={entrance(200, 800)}>
             <OutlinedButton className={styles.button} onPressed={onCancel}>
               {strings.cancel}
             </OutlinedButton>
