@@ -2,28 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { createEmulatorAccount } from '../server/scripts/seed_demo';
 import { demoConfigFromEnv } from '../server/src/config';
+import { settled } from './accessibility';
 import { storedValues, writeSignedInUser } from './device_storage';
 import { createTestUser, expect, test, urls } from './fixtures';
 import { LoginPage } from './pages/login_page';
 
-/** Waits until every entrance and transition on the page has finished. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
-}
-
+/** Every rule, contrast included: the sign-in pages keep no fixed-palette exemption. */
 async function expectNoAxeViolations(page: Page): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
