@@ -21,6 +21,13 @@ export default function UnitSummaryGraph({
           formatter={(value) => [format(Number(value)), '']}
           labelFormatter={() => ''}
           separator=""
+          // Recharts draws the value in the line's colour, too light on the card to read.
+          contentStyle={{
+            background: 'var(--color-surface-container-high)',
+            border: 0,
+            borderRadius: 8,
+          }}
+          itemStyle={{ color: 'var(--color-on-surface)' }}
         />
         <Line
           type="linear"
