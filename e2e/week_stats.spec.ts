@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { DateTime } from 'luxon';
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, settled } from './accessibility';
@@ -169,16 +170,19 @@ test('share from the week card hands one picture and its text to the share sheet
   user,
 }) => {
   await page.addInitScript(() => {
-    const shared: { names: string[]; types: string[]; text: string | undefined }[] = [];
+    const shared: { names: string[]; types: string[]; text: string | undefined; png: string }[] =
+      [];
     Object.assign(window, { shared });
     Object.defineProperty(navigator, 'canShare', { value: () => true });
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => {
         const files = data.files ?? [];
+        const bytes = new Uint8Array(await files[0]!.arrayBuffer());
         shared.push({
           names: files.map((f) => f.name),
           types: files.map((f) => f.type),
           text: data.text,
+          png: btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')),
         });
       },
     });
@@ -193,12 +197,18 @@ test('share from the week card hands one picture and its text to the share sheet
     .toBe(1);
   const [shared] = await page.evaluate(
     () =>
-      (window as unknown as { shared: { names: string[]; types: string[]; text: string }[] })
-        .shared,
+      (
+        window as unknown as {
+          shared: { names: string[]; types: string[]; text: string; png: string }[];
+        }
+      ).shared,
   );
   expect(shared!.names).toHaveLength(1);
   expect(shared!.names[0]).toMatch(/^habit_share_\d+\.png$/);
   expect(shared!.types).toEqual(['image/png']);
+  const png = Buffer.from(shared!.png, 'base64');
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  writeFileSync(test.info().outputPath('shared.png'), png);
   expect(shared!.text).toBe(
     'Check out my habit tracking progress 🤩\nDownload the app now at pellori.app',
   );
