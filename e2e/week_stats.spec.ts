@@ -126,6 +126,27 @@ test('this week first; the arrows and a sideways swipe step through the weeks th
   await expectWeek(stats, w2, true);
 });
 
+test('a row opens its habit’s insights, and coming back shows what was logged there', async ({
+  page,
+  backend,
+  user,
+}) => {
+  await fixClock(page);
+  const { read } = await seedThreeWeeks(backend);
+  const stats = await WeekStatsPage.open(page, user);
+  const row = stats.rows.filter({ hasText: 'Read' });
+  await expect(row).toContainText('1/3');
+  await row.click();
+  const insights = page.getByTestId('HabitStatsScreen');
+  await expect(insights.getByTestId('HabitStatsHeader')).toContainText('Read');
+  await backend.log(read, kToday.toISODate()!);
+  const loads = stats.loads.length;
+  await insights.getByTestId('app_toolbar_back').click();
+  await expect(insights).toHaveCount(0);
+  await expect(row).toContainText('2/3');
+  expect(stats.loads.length).toBe(loads + 1);
+});
+
 test('coming back online reloads the week quietly with what was logged meanwhile', async ({
   page,
   context,
