@@ -126,6 +126,14 @@ test('this week first; the arrows and a sideways swipe step through the weeks th
   await expectWeek(stats, w2, true);
 });
 
+test('without habits the page invites to create one, with no week card', async ({ page, user }) => {
+  await fixClock(page);
+  const stats = await WeekStatsPage.open(page, user);
+  await expect(stats.empty).toContainText('Nothing tracked this week... yet!');
+  await expect(stats.card).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('week-empty.png') });
+});
+
 test('a row opens its habit’s insights, and coming back shows what was logged there', async ({
   page,
   backend,

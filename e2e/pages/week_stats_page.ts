@@ -42,7 +42,7 @@ export class WeekStatsPage {
     const stats = new WeekStatsPage(page);
     await DashboardPage.open(page, user, options);
     await new HomePage(page).openStatistics();
-    await expect(stats.card).toBeVisible();
+    await expect(stats.card.or(stats.empty)).toBeVisible();
     return stats;
   }
 
