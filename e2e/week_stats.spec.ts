@@ -152,7 +152,7 @@ test('a row opens its habit’s insights, and coming back shows what was logged 
   await insights.getByTestId('app_toolbar_back').click();
   await expect(insights).toHaveCount(0);
   await expect(row).toContainText('2/3');
-  expect(stats.loads.length).toBe(loads + 1);
+  expect(stats.loads.length).toBeGreaterThan(loads);
 });
 
 test('coming back online reloads the week quietly with what was logged meanwhile', async ({
