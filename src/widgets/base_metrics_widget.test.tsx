@@ -16,6 +16,18 @@ describe('metric number', () => {
   ])('value %s, percentage %s: %s (percent sign %s)', (value, percentage, text, percent) => {
     expect(metricNumber(value, percentage, 'en')).toEqual({ text, percent });
   });
+
+  it.each([
+    ['en', false],
+    ['es', false],
+    ['tr', true],
+  ])('in %s the percent sign comes first: %s', (locale, first) => {
+    expect(metricNumber(null, 0.6, locale)).toEqual({
+      text: '60',
+      percent: true,
+      ...(first ? { percentFirst: true } : {}),
+    });
+  });
 });
 
 const slots = {

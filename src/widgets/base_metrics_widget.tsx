@@ -97,17 +97,36 @@ export function BaseMetricsWidget({
   );
 }
 
-/** The number of a metric: the compact value, else the whole percent (with its sign). */
+function percentParts(fraction: number, locale: string): Intl.NumberFormatPart[] {
+  return new Intl.NumberFormat(locale, {
+    style: 'percent',
+    maximumFractionDigits: 0,
+  }).formatToParts(fraction);
+}
+
+/**
+ * The number of a metric: the compact value, else the whole percent in the language's digits;
+ * `percentFirst` when the language writes its percent sign before the number (Turkish "%60").
+ */
 export function metricNumber(
   value: number | null | undefined,
   percentage: number | null | undefined,
   locale: string,
-): { text: string; percent: boolean } {
+): { text: string; percent: boolean; percentFirst?: boolean } {
   if (value !== undefined && value !== null) {
     return { text: compactNumber(value, locale), percent: false };
   }
-  const hasPercentage = percentage !== undefined && percentage !== null;
-  return { text: String(Math.round((percentage ?? 0) * 100)), percent: hasPercentage };
+  if (percentage === undefined || percentage === null) return { text: '0', percent: false };
+  const parts = percentParts(percentage, locale);
+  const sign = parts.findIndex((part) => part.type === 'percentSign');
+  const digits = parts.findIndex((part) => part.type === 'integer');
+  const text = parts
+    .filter((part) => part.type !== 'percentSign' && part.type !== 'literal')
+    .map((part) => part.value)
+    .join('');
+  return sign >= 0 && sign < digits
+    ? { text, percent: true, percentFirst: true }
+    : { text, percent: true };
 }
 
 export interface VerticalMetricItemProps {
@@ -131,15 +150,17 @@ export function VerticalMetricItem({
 }: VerticalMetricItemProps) {
   const strings = useAppStrings();
   const css = color === undefined ? undefined : cssColor(color);
-  const { text, percent } = metricNumber(value, percentage, strings.localeName);
+  const { text, percent, percentFirst } = metricNumber(value, percentage, strings.localeName);
+  const sign = percent && <IconGlyph icon="percent" size={16} color={css} label="%" />;
   return (
     <div className={styles.item} data-testid="VerticalMetricItem">
       <div className={styles.top} style={{ color: css }} data-palette={css ? 'fixed' : undefined}>
         <IconGlyph icon={icon} size={18} color={css} />
+        {percentFirst && sign}
         <FittedText className={styles.number} minFontSize={12}>
           {text}
         </FittedText>
-        {percent && <IconGlyph icon="percent" size={16} color={css} label="%" />}
+        {!percentFirst && sign}
       </div>
       <FittedText as="p" className={styles.label} minFontSize={12} wrap>
         {label}

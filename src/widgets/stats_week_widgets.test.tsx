@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '../configs/localization/app_locales';
 import { WeekStatistic } from '../data/models/week_statistic';
 import { renderWithKit } from './kit_test_support';
 import { WeekStatsOverviewWidget } from './stats_week_widgets';
@@ -22,7 +23,7 @@ function thisWeek(percentages = [1, 0.6, 0, 0, 0, 0, 0]) {
   );
 }
 
-function renderCard(hasPrevious: boolean, hasNext: boolean) {
+function renderCard(hasPrevious: boolean, hasNext: boolean, locale = AppLocale.english) {
   const onNext = vi.fn();
   const onPrevious = vi.fn();
   const kit = renderWithKit(
@@ -35,6 +36,7 @@ function renderCard(hasPrevious: boolean, hasNext: boolean) {
       previousLabel="Older week"
       nextLabel="Newer week"
     />,
+    locale,
   );
   const card = screen.getByTestId('WeekStatsOverviewWidget');
   const swipe = (dx: number) =>
@@ -83,5 +85,26 @@ describe('the week card', () => {
     expect(card.onPrevious).toHaveBeenCalledTimes(called === 'previous' ? 1 : 0);
     expect(card.onNext).toHaveBeenCalledTimes(called === 'next' ? 1 : 0);
     expect(card.haptics).toHaveLength(haptics);
+  });
+});
+
+/** A metric's figure as it reads: its number and the percent sign, in their order. */
+const figures = () =>
+  screen.getAllByTestId('VerticalMetricItem').map((item) =>
+    [...item.firstElementChild!.children]
+      .filter((part) => part.getAttribute('aria-hidden') !== 'true')
+      .map((part) => part.getAttribute('aria-label') ?? part.textContent)
+      .join(''),
+  );
+
+describe('percentages in the language’s own form', () => {
+  it.each([
+    [AppLocale.english, ['50%', '25%', '25%'], '60% Done'],
+    [AppLocale.turkish, ['%50', '%25', '%25'], '%60 Done'],
+  ])('in %s the totals read %j and a focused bar %s', (locale, totals, tooltip) => {
+    renderCard(true, false, locale);
+    expect(figures()).toEqual(totals);
+    act(() => screen.getAllByTestId('DayBar')[1]!.focus());
+    expect(screen.getByRole('tooltip').textContent).toBe(tooltip);
   });
 });

@@ -203,6 +203,19 @@ export function WeekStatsOverviewWidget({
           </div>
         }
         layout={(captured) => captured}
+        button={(share, testId) => (
+          <span className={styles.share}>
+            <AdaptiveIconButton
+              filled
+              icon="share-2"
+              iconSize={22}
+              backgroundColor="var(--color-surface-container-high)"
+              tooltip={strings.shareTooltip}
+              onPressed={share}
+              testId={testId}
+            />
+          </span>
+        )}
       />
       {hasNext && (
         <span className={styles.next}>

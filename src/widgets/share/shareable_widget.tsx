@@ -25,6 +25,8 @@ export interface ShareableWidgetProps {
   readonly content: ReactNode;
   /** Places the captured content; what it adds around it is not captured. */
   readonly layout: (captured: ReactNode) => ReactNode;
+  /** Replaces the default share button; it is handed the share action and the button's test id. */
+  readonly button?: (share: () => void, testId: string) => ReactNode;
 }
 
 function isAbort(error: unknown): boolean {
@@ -39,6 +41,7 @@ export function ShareableWidget({
   padding,
   content,
   layout,
+  button,
 }: ShareableWidgetProps) {
   const strings = useAppStrings();
   const services = useServices();
@@ -106,16 +109,21 @@ export function ShareableWidget({
   return (
     <div className={styles.frame}>
       {layout(<div ref={captured}>{content}</div>)}
-      <span className={styles.button}>
-        <AdaptiveIconButton
-          filled
-          icon="share-2"
-          iconSize={16}
-          tooltip={strings.shareTooltip}
-          onPressed={() => void share()}
-          testId={`${shareType}ShareButton`}
-        />
-      </span>
+      {button ? (
+        button(() => void share(), `${shareType}ShareButton`)
+      ) : (
+        <span className={styles.button}>
+          <AdaptiveIconButton
+            filled
+            icon="share-2"
+            iconSize={16}
+            backgroundColor="var(--color-surface-container-high)"
+            tooltip={strings.shareTooltip}
+            onPressed={() => void share()}
+            testId={`${shareType}ShareButton`}
+          />
+        </span>
+      )}
     </div>
   );
 }
