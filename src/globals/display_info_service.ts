@@ -52,9 +52,7 @@ export class DisplayInfoService {
   private get layoutWidth(): number {
     if (this.sizeReported) return this.size.width;
     const display = this.display;
-    return (
-      this.platform.windowSize?.width ?? display.size.width / (display.devicePixelRatio || 1)
-    );
+    return this.platform.windowSize?.width ?? display.size.width / (display.devicePixelRatio || 1);
   }
 
   get horizontalPaddingSmall(): number {
