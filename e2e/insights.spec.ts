@@ -93,7 +93,8 @@ test('the cards agree with the backend, in light and dark, without axe violation
       .poll(() =>
         insights.root.getByTestId('CalendarStatsWidget').evaluate((calendar) => {
           const slide = calendar.querySelector('[data-testid^="CalendarPage_"]')!;
-          return slide.getBoundingClientRect().width / calendar.getBoundingClientRect().width;
+          const pager = slide.parentElement!;
+          return slide.getBoundingClientRect().width / pager.getBoundingClientRect().width;
         }),
       )
       .toBeCloseTo(width! < 600 ? 0.95 : 0.75, 2);

@@ -37,6 +37,9 @@ import {
 } from './unit_history';
 import { unitGraphRange, type UnitPoint } from './unit_trend';
 
+// How long the pager slides to a day picked on the graph.
+const kPagerSlideMs = 200;
+
 function useWidth<T extends HTMLElement>() {
   const ref = useRef<T>(null);
   const [width, setWidth] = useState(0);
@@ -233,10 +236,13 @@ export function HabitUnitsScreen({
       services.get(HapticsPlayer).vibrate(HapticsType.light);
       setSelectedIndex(embla.selectedScrollSnap());
     };
-    const settled = () => (followPager.current = true);
+    // The pager follows again once its slide to a graph's day is over, or when it is grabbed.
+    const follow = () => (followPager.current = true);
     embla.on('select', selected);
-    embla.on('settle', settled);
-    return () => void embla.off('select', selected).off('settle', settled);
+    embla.on('settle', follow);
+    embla.on('pointerDown', follow);
+    return () =>
+      void embla.off('select', selected).off('settle', follow).off('pointerDown', follow);
   }, [embla, services]);
 
   const onGraphSelected = (index: number) => {
@@ -246,6 +252,7 @@ export function HabitUnitsScreen({
     // One haptic for the tap, none for the pages the pager passes on its way.
     followPager.current = false;
     embla.scrollTo(index);
+    setTimeout(() => (followPager.current = true), kPagerSlideMs);
   };
 
   const lineColor = color === undefined ? 'var(--color-on-surface)' : cssColor(color);
