@@ -106,6 +106,9 @@ test('the cards agree with the backend, in light and dark, without axe violation
         path: info.outputPath(`insights-${width}-${scheme}.png`),
         fullPage: true,
       });
+      await insights.root.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+      await page.screenshot({ path: info.outputPath(`insights-${width}-${scheme}-calendar.png`) });
+      await insights.root.locator('main').evaluate((main) => main.scrollTo(0, 0));
       const results = await new AxeBuilder({ page }).analyze();
       expect(
         results.violations.flatMap((v) => v.nodes.map((n) => `${scheme} ${v.id}: ${n.target}`)),
@@ -122,8 +125,16 @@ test.describe('in Turkish', () => {
     await expect(insights.root.getByRole('heading', { name: 'İçgörüler' })).toBeVisible();
     await page.waitForTimeout(800);
     await page.screenshot({ path: info.outputPath('insights-tr.png'), fullPage: true });
+    await insights.root.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    await page.screenshot({ path: info.outputPath('insights-tr-calendar.png') });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('insights-tr-1280.png') });
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations.map((v) => v.id)).toEqual([]);
+    await insights.openUnitHistory();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: info.outputPath('unit-history-tr-1280.png') });
   });
 });
 

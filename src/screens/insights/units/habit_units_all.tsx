@@ -135,7 +135,13 @@ function Graph({
               strokeWidth={2}
               strokeDasharray="2 13"
             />
-            <XAxis type="number" dataKey="x" domain={[-1, count]} hide />
+            <XAxis
+              type="number"
+              dataKey="x"
+              domain={[-1, count]}
+              ticks={data.map((point) => point.x)}
+              hide
+            />
             <YAxis hide domain={[...unitGraphRange(maximum)]} />
             <Area
               type="linear"
