@@ -350,6 +350,7 @@ test('a day of a goal of 2 is edited entry by entry, and the calendar and journa
   const insights = await open(page, backend, user, id);
   let entries = await insights.openDayEntries(dayOffset(4));
   await expect(entries.getByTestId('HabitNoteItem')).toHaveCount(1);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('edit-day.png') });
   await entries.getByTestId('HabitNoteItem').click();
   await expect(insights.sheet.getByRole('heading', { name: 'Edit your entry' })).toBeVisible();
