@@ -80,6 +80,24 @@ test('the cards agree with the backend, in light and dark, without axe violation
     [1280, 800],
   ]) {
     await page.setViewportSize({ width: width!, height: height! });
+    // The display's margins (16 on a small display, 7.5 % of the width otherwise) and the month
+    // pages' share of the width (95 % and 75 %) follow the window.
+    await expect
+      .poll(() =>
+        insights.root
+          .getByTestId('HabitStatsBody')
+          .evaluate((body) => getComputedStyle(body.firstElementChild!).paddingLeft),
+      )
+      .toBe(width! < 600 ? '16px' : `${width! * 0.075}px`);
+    await expect
+      .poll(() =>
+        insights.root.getByTestId('CalendarStatsWidget').evaluate((calendar) => {
+          const slide = calendar.querySelector('[data-testid^="CalendarPage_"]')!;
+          const pager = slide.parentElement!;
+          return slide.getBoundingClientRect().width / pager.getBoundingClientRect().width;
+        }),
+      )
+      .toBeCloseTo(width! < 600 ? 0.95 : 0.75, 2);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       // The surfaces change colour over a short transition.
@@ -88,6 +106,9 @@ test('the cards agree with the backend, in light and dark, without axe violation
         path: info.outputPath(`insights-${width}-${scheme}.png`),
         fullPage: true,
       });
+      await insights.root.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+      await page.screenshot({ path: info.outputPath(`insights-${width}-${scheme}-calendar.png`) });
+      await insights.root.locator('main').evaluate((main) => main.scrollTo(0, 0));
       const results = await new AxeBuilder({ page }).analyze();
       expect(
         results.violations.flatMap((v) => v.nodes.map((n) => `${scheme} ${v.id}: ${n.target}`)),
@@ -104,8 +125,16 @@ test.describe('in Turkish', () => {
     await expect(insights.root.getByRole('heading', { name: 'İçgörüler' })).toBeVisible();
     await page.waitForTimeout(800);
     await page.screenshot({ path: info.outputPath('insights-tr.png'), fullPage: true });
+    await insights.root.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    await page.screenshot({ path: info.outputPath('insights-tr-calendar.png') });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('insights-tr-1280.png') });
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations.map((v) => v.id)).toEqual([]);
+    await insights.openUnitHistory();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: info.outputPath('unit-history-tr-1280.png') });
   });
 });
 
@@ -250,4 +279,114 @@ test('share hands one picture and its text to the share sheet', async ({ page, b
   expect(shared!.text).toBe(
     'Check out my habit tracking progress 🤩\nDownload the app now at pellori.app',
   );
+});
+
+test('the unit history sheet opens on the newest day; the graph and the pager pick the same day', async ({
+  page,
+  backend,
+  user,
+}, info) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  const sheet = await insights.openUnitHistory();
+  const cards = insights.unitDayCards;
+  await expect(cards).toHaveCount(7);
+  await expect(sheet.getByTestId('UnitLogStatsWidget')).toContainText('232');
+  await expect(cards.nth(6)).toHaveAttribute('data-selected', 'true');
+  await expect(sheet.getByTestId('UnitGraphPoint_6')).toHaveAttribute('data-selected', 'true');
+
+  // A point of the graph selects its day card, and the pager slides there.
+  await sheet.getByTestId('UnitGraphPoint_4').click();
+  await expect(cards.nth(4)).toHaveAttribute('data-selected', 'true');
+  await expect(cards.nth(6)).toHaveAttribute('data-selected', 'false');
+  await expect
+    .poll(async () => {
+      const pager = await sheet.getByTestId('UnitDayPager').boundingBox();
+      const card = await cards.nth(4).boundingBox();
+      return Math.abs(card!.x + card!.width / 2 - (pager!.x + pager!.width / 2));
+    })
+    .toBeLessThan(12);
+
+  // Swiping the pager back a day selects that day on the graph.
+  const pager = (await sheet.getByTestId('UnitDayPager').boundingBox())!;
+  await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(pager.x + pager.width / 2 + 160, pager.y + pager.height / 2, {
+    steps: 8,
+  });
+  await page.mouse.up();
+  await expect(cards.nth(3)).toHaveAttribute('data-selected', 'true');
+  await expect(sheet.getByTestId('UnitGraphPoint_3')).toHaveAttribute('data-selected', 'true');
+
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width: width!, height: height! });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`unit-history-${width}-${scheme}.png`) });
+    }
+  }
+});
+
+async function seedTwiceADay(backend: Backend) {
+  const id = await backend.habit({
+    title: 'Water',
+    startDate: dayOffset(10),
+    type: { daily: { goal: 2 } },
+  });
+  await backend.log(id, dayOffset(4), { note: 'Morning glass' });
+  return id;
+}
+
+test('a day of a goal of 2 is edited entry by entry, and the calendar and journal follow', async ({
+  page,
+  backend,
+  user,
+}, info) => {
+  const id = await seedTwiceADay(backend);
+  const insights = await open(page, backend, user, id);
+  let entries = await insights.openDayEntries(dayOffset(4));
+  await expect(entries.getByTestId('HabitNoteItem')).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('edit-day.png') });
+  await entries.getByTestId('HabitNoteItem').click();
+  await expect(insights.sheet.getByRole('heading', { name: 'Edit your entry' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('edit-entry.png') });
+  await insights.saveEntry('Skipped', 'Too busy');
+  await expect(insights.snackbar('Your entry has been updated👌')).toBeVisible();
+  await expect(insights.day(dayOffset(4))).toHaveAttribute('data-state', 'skipped');
+  await expect(insights.root.getByTestId('HabitNoteItem')).toContainText('Too busy');
+  expect(await backend.statesOn(dayOffset(4), id)).toEqual([LogState.skipped]);
+
+  // A new entry: nothing to confirm until a state is chosen; then the day is full.
+  entries = await insights.openDayEntries(dayOffset(4));
+  await entries.getByTestId('EditDay_add').click();
+  await expect(insights.sheet.getByTestId('EditDayEntry_confirm')).toBeDisabled();
+  await insights.saveEntry('Completed');
+  await expect(insights.day(dayOffset(4))).toHaveAttribute('data-state', 'completed');
+  expect(await backend.statesOn(dayOffset(4), id)).toEqual([LogState.skipped, LogState.completed]);
+  entries = await insights.openDayEntries(dayOffset(4));
+  await expect(entries.getByTestId('HabitNoteItem')).toHaveCount(2);
+  await expect(entries.getByTestId('EditDay_add')).toHaveCount(0);
+});
+
+test('a failed entry edit shows the error and the day keeps its entry', async ({
+  page,
+  backend,
+  user,
+}) => {
+  const id = await seedTwiceADay(backend);
+  const insights = await open(page, backend, user, id);
+  await page.route('**/api/logs/**', (route) => route.fulfill({ status: 500, body: '{}' }));
+  const entries = await insights.openDayEntries(dayOffset(4));
+  await entries.getByTestId('HabitNoteItem').click();
+  await insights.saveEntry('Skipped', 'Changed');
+  await expect(insights.snackbar('Oops 😟 Something went wrong!')).toBeVisible();
+  await expect(insights.day(dayOffset(4))).toHaveAttribute('data-state', 'completed');
+  const again = await insights.openDayEntries(dayOffset(4));
+  await expect(again.getByTestId('HabitNoteItem')).toContainText('Morning glass');
+  expect(await backend.statesOn(dayOffset(4), id)).toEqual([LogState.completed]);
 });

@@ -37,6 +37,40 @@ export class InsightsPage {
     await this.page.getByTestId('ChangeHabitStateDialog_save').click();
   }
 
+  /** The open paged sheet (unit history, "Edit your day", the journal). */
+  get sheet(): Locator {
+    return this.page.getByTestId('PagedModalSheet');
+  }
+
+  async openUnitHistory(): Promise<Locator> {
+    await this.root.getByTestId('HabitUnitsSummary').click();
+    await expect(this.sheet.getByTestId('UnitHistoryGraph')).toBeVisible();
+    return this.sheet;
+  }
+
+  /** The unit history's day cards; the selected one is marked. */
+  get unitDayCards(): Locator {
+    return this.sheet.getByTestId('UnitDayCard');
+  }
+
+  /** Taps a day of a goal above 1 and waits for its entries. */
+  async openDayEntries(isoDate: string): Promise<Locator> {
+    await this.day(isoDate).click();
+    const entries = this.sheet.getByTestId('EditDayEntries');
+    await expect(entries).toBeVisible();
+    return entries;
+  }
+
+  /** On the entry page: picks the state, optionally types the note, and confirms. */
+  async saveEntry(state: 'Completed' | 'Skipped' | 'Missed', note?: string): Promise<void> {
+    const entry = this.sheet.getByTestId('EditDayEntry');
+    await expect(entry).toBeVisible();
+    await entry.getByTestId('EditDayEntry_state').click();
+    await this.page.getByRole('menuitem', { name: state }).click();
+    if (note !== undefined) await entry.getByTestId('editHabitStateDialog_textInput').fill(note);
+    await entry.getByTestId('EditDayEntry_confirm').click();
+  }
+
   snackbar(text: string | RegExp): Locator {
     return this.page.getByText(text);
   }

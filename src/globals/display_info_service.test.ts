@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { DeviceOrientation, PlatformScreen } from '../platform/platform_display';
 import { DisplayInfoService } from './display_info_service';
 
-function fakeScreen(logicalWidth: number, logicalHeight: number, ratio = 2) {
+function fakeScreen(
+  logicalWidth: number,
+  logicalHeight: number,
+  ratio = 2,
+  windowSize?: { width: number; height: number },
+) {
   const requests: DeviceOrientation[][] = [];
   const platform: PlatformScreen = {
+    windowSize,
     displays: [
       {
         id: 0,
@@ -23,11 +29,19 @@ const tablet = () => fakeScreen(800, 1280);
 const phone = () => fakeScreen(390, 844, 3);
 
 describe('DisplayInfoService', () => {
-  it('falls back to the display before any window size is reported', () => {
+  it('falls back to the display and the window before any window size is reported', () => {
     const onTablet = new DisplayInfoService(tablet().platform);
     expect(onTablet.isSmall).toBe(false);
-    expect(onTablet.horizontalPadding).toBe(0);
+    expect(onTablet.appSize).toEqual({ width: 0, height: 0 });
+    // Never a margin of 0: the display's width when the window's is unknown.
+    expect(onTablet.horizontalPadding).toBe(60);
     expect(onTablet.axes).toEqual(['vertical', 'horizontal']);
+
+    const inWindow = new DisplayInfoService(
+      fakeScreen(800, 1280, 2, { width: 1000, height: 700 }).platform,
+    );
+    expect(inWindow.horizontalPadding).toBe(75);
+    expect(inWindow.horizontalPaddingSmall).toBe(37.5);
 
     const onPhone = new DisplayInfoService(phone().platform);
     expect(onPhone.isSmall).toBe(true);

@@ -43,7 +43,16 @@ export class DisplayInfoService {
   }
 
   get horizontalPadding(): number {
-    return this.isSmall ? 16 : (this.size.width * 0.15) / 2;
+    return this.isSmall ? 16 : (this.layoutWidth * 0.15) / 2;
+  }
+
+  // Views built before the first page frame reports a size (a parent of the frame, the first
+  // pass) would otherwise get a margin of 0: until then the window as the platform sees it
+  // answers, or the display.
+  private get layoutWidth(): number {
+    if (this.sizeReported) return this.size.width;
+    const display = this.display;
+    return this.platform.windowSize?.width ?? display.size.width / (display.devicePixelRatio || 1);
   }
 
   get horizontalPaddingSmall(): number {

@@ -28,6 +28,8 @@ export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' 
 export interface PlatformScreen {
   /** The displays; the first is the one the app is shown on. */
   readonly displays: readonly PlatformDisplay[];
+  /** The app window's current size in logical pixels, when the platform can tell. */
+  readonly windowSize?: Size;
   /** Limits the orientations the app may be shown in; every orientation when empty. */
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
 }
@@ -64,6 +66,11 @@ class BrowserScreen implements PlatformScreen {
         devicePixelRatio: ratio,
       },
     ];
+  }
+
+  get windowSize(): Size | undefined {
+    if (typeof window === 'undefined') return undefined;
+    return { width: window.innerWidth, height: window.innerHeight };
   }
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {

@@ -21,6 +21,7 @@ import {
   showChangeHabitStateDialog,
 } from '../../widgets/app_dialogs';
 import { AppScreen, AppTitleActionsToolbar } from '../../widgets/app_screen';
+import { useDisplayInfo } from '../../widgets/display_info_context';
 import { ErrorScreen } from '../../widgets/error_screen';
 import {
   ArchivedHabitMetricsWidget,
@@ -242,6 +243,7 @@ function Body({
 }) {
   const context = useBuildContext();
   const strings = context.strings;
+  const padding = useDisplayInfo().horizontalPadding;
   const onDayTap: DayTapHandler = async (day, entry) => {
     const services = context.services;
     services.get(HapticsPlayer).vibrate(HapticsType.light);
@@ -272,7 +274,7 @@ function Body({
   };
   return (
     <div className={styles.body} data-testid="HabitStatsBody">
-      <div className={styles.inset}>
+      <div className={styles.inset} style={{ paddingInline: padding }}>
         <ShareableWidget
           shareType="HabitStats"
           shareText={strings.shareHabitTrackingProgressGeneral}
@@ -320,6 +322,7 @@ function Body({
 export function HabitStatsScreen({ habitId, bloc }: { habitId: string; bloc: HabitStatsBloc }) {
   const strings = useAppStrings();
   const context = useBuildContext();
+  const padding = useDisplayInfo().horizontalPadding;
   const value = bloc.value;
   let actions: ReactNode[] = [];
   let body: ReactNode;
@@ -353,7 +356,11 @@ export function HabitStatsScreen({ habitId, bloc }: { habitId: string; bloc: Hab
     body = <ErrorScreen onRetry={() => void bloc.reload({ emitLoadingState: true })} />;
   } else {
     body = (
-      <div className={styles.loading} data-testid="HabitStatsLoading">
+      <div
+        className={styles.loading}
+        style={{ paddingInline: padding }}
+        data-testid="HabitStatsLoading"
+      >
         <ShimmerColumn borderRadius={18} gap={16} mainAxisSize="min">
           {[1.5, 2.5, 10 / 3].map((ratio) => (
             <div key={ratio} style={{ aspectRatio: ratio }} />

@@ -1,7 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { cssColor } from '../../../configs/themes/color_extension';
 import type { DayStats } from '../../../data/models/habit_stats';
-import { useBuildContext } from '../../../utils/context_extensions';
+import {
+  type BuildContext,
+  ContextExtensions,
+  useBuildContext,
+} from '../../../utils/context_extensions';
+import { HapticsPlayer, HapticsType } from '../../../globals/haptics_player';
+import { MixpanelManager } from '../../../utils/analytics/mixpanel_manager';
+import { ScreenType } from '../../../utils/analytics/screen_type';
 import { getDaysDiffString } from '../../../utils/date_extensions';
 import type { HabitIconKey } from '../../../utils/icons/habit_icon_data';
 import { IconGlyph } from '../../../utils/icons/habit_icon_view';
@@ -13,6 +20,22 @@ import styles from './habit_units_summary.module.css';
 
 // The charts library loads with the first graph, not with the screen.
 const UnitSummaryGraph = lazy(() => import('./summary_graph'));
+// The sheet and its large graph come with the charts library too.
+const loadHistorySheet = () => import('./habit_units_all');
+
+/** Opens the unit history sheet; completes when it is closed. */
+export async function showHabitUnitsScreen(
+  context: BuildContext,
+  days: readonly DayStats[],
+  color: number | undefined,
+  unitName: string,
+): Promise<void> {
+  context.services.get(HapticsPlayer).vibrate(HapticsType.light);
+  ContextExtensions.unfocus(context);
+  context.services.get(MixpanelManager).pageView(ScreenType.unitHistorySheet);
+  const { openHabitUnitsSheet } = await loadHistorySheet();
+  await openHabitUnitsSheet(context, days, color, unitName);
+}
 import { lastUnitPoints, TrendDirection, unitDays, unitGraphRange, unitTrend } from './unit_trend';
 
 // The trend colours at a readable contrast: darker shades of the same hues on a light card,
@@ -65,8 +88,19 @@ export function HabitUnitsSummary({
       ? undefined
       : getDaysDiffString(last.day, context, 7, { prefixWithOn: false });
   const range = unitGraphRange(Math.max(0, ...points.map((p) => p.y)));
+  const canOpen = last !== undefined;
+  useEffect(() => {
+    if (canOpen) void loadHistorySheet();
+  }, [canOpen]);
   return (
-    <HabitsMaterial borderRadius={18} showBorder className={styles.card} testId="HabitUnitsSummary">
+    <HabitsMaterial
+      borderRadius={18}
+      showBorder
+      className={styles.card}
+      testId="HabitUnitsSummary"
+      tooltip={strings.unitTrackingTitle}
+      onTap={canOpen ? () => void showHabitUnitsScreen(context, days, color, unitName) : undefined}
+    >
       <div className={styles.inner}>
         <div className={styles.head}>
           <span className={styles.iconBox}>
@@ -76,6 +110,7 @@ export function HabitUnitsSummary({
           {relative !== undefined && (
             <span className={styles.when}>
               {relative.charAt(0).toLocaleUpperCase(strings.localeName) + relative.slice(1)}
+              <IconGlyph icon="chevron-right" size={20} />
             </span>
           )}
         </div>

@@ -2,11 +2,10 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { DateTime } from 'luxon';
 import { useEffect, useMemo, useState } from 'react';
 import { useAppStrings } from '../../../configs/localization/app_strings_provider';
-import { DailyType } from '../../../data/models/habit';
 import { CompletionState } from '../../../data/models/habit_log';
-import type { DayStats, DayStatsEntry } from '../../../data/models/habit_stats';
+import type { DayStatsEntry } from '../../../data/models/habit_stats';
 import { HapticsPlayer, HapticsType } from '../../../globals/haptics_player';
-import { useBuildContext } from '../../../utils/context_extensions';
+import { ContextExtensions, useBuildContext } from '../../../utils/context_extensions';
 import {
   DateTimeRangePosition,
   ListDateTimeRangeExtenstion,
@@ -14,16 +13,8 @@ import {
   yMMMM,
 } from '../../../utils/date_extensions';
 import { AdaptiveIconButton } from '../../../widgets/adaptive_icon_button';
-import { FilledButton, OutlinedButton } from '../../../widgets/app_buttons';
-import { showChangeHabitStateDialog } from '../../../widgets/app_dialogs';
-import {
-  BottomSheetCloseIcon,
-  BottomSheetHeadlineText,
-  showPagedModalSheet,
-} from '../../../widgets/bottom_sheet_utils';
 import { useDisplayInfo } from '../../../widgets/display_info_context';
 import { HabitsMaterial } from '../../../widgets/habits_materials';
-import { usePopModal } from '../../../widgets/modal_frame';
 import type { UpdateNoteArguments } from '../habit_stats_bloc';
 import type { DayTapHandler } from '../habit_stats_screen';
 import type { HabitStatsState } from '../habit_stats_state';
@@ -36,7 +27,8 @@ import {
   isInMonth,
   pageStreaks,
 } from './calendar_logic';
-import { HabitNoteItemWidget, MonthlyNotesWidget, showAllNotesModal } from './notes_widget';
+import { showEditDayStatsModal } from './edit_day_sheet';
+import { MonthlyNotesWidget, showAllNotesModal } from './notes_widget';
 import styles from './stats_calendar_widgets.module.css';
 
 interface CalendarProps {
@@ -130,55 +122,6 @@ function MonthGrid({
   );
 }
 
-/** The entries of one day of a goal above 1; each row and "Add Completion" open the state dialog. */
-function EditDayContent({
-  stats,
-  goal,
-  unitName,
-}: {
-  stats: DayStats;
-  goal: number;
-  unitName: string | undefined;
-}) {
-  const strings = useAppStrings();
-  const context = useBuildContext();
-  const pop = usePopModal<UpdateNoteArguments>();
-  const edit = async (entry: DayStatsEntry | undefined) => {
-    const result = await showChangeHabitStateDialog(context, stats.day, entry, unitName);
-    if (result === undefined) return;
-    const [state, note, amount] = result;
-    pop({
-      day: stats.day,
-      timestamp: entry?.timestamp,
-      note,
-      state: state ?? undefined,
-      unit: amount ?? undefined,
-    });
-  };
-  return (
-    <div className={styles.editDay}>
-      {stats.entries.map((entry) => (
-        <HabitNoteItemWidget
-          key={entry.timestamp}
-          entry={entry}
-          unitName={unitName}
-          showDate
-          chevron
-          onTap={() => void edit(entry)}
-        />
-      ))}
-      <div className={styles.editDayBar}>
-        <OutlinedButton onPressed={() => pop()}>{strings.cancel}</OutlinedButton>
-        {stats.entries.length < goal && (
-          <FilledButton onPressed={() => void edit(undefined)} testId="EditDay_add">
-            {strings.addCompletion}
-          </FilledButton>
-        )}
-      </div>
-    </div>
-  );
-}
-
 /** The month pages of the habit, from its start month to this one. */
 export function CalendarStatsWidget({ state, updateNote, onDayTap }: CalendarProps) {
   const context = useBuildContext();
@@ -202,20 +145,11 @@ export function CalendarStatsWidget({ state, updateNote, onDayTap }: CalendarPro
   const onTap = (day: DateTime, last: DayStatsEntry | undefined) => {
     const stats = state.dayStatsOf(day);
     if (dayTapRoute(state.type, state.dayStats, day) === 'entriesSheet' && stats !== undefined) {
-      context.services.get(HapticsPlayer).vibrate(HapticsType.light);
-      void showPagedModalSheet<UpdateNoteArguments>(context, [
-        {
-          title: <BottomSheetHeadlineText text={strings.editDayEntries} />,
-          trailing: <BottomSheetCloseIcon />,
-          content: (
-            <EditDayContent
-              stats={stats}
-              goal={(state.type as DailyType).goal}
-              unitName={state.unitName}
-            />
-          ),
-        },
-      ]).then((result) => (result === undefined ? undefined : updateNote(result)));
+      void showEditDayStatsModal(context, stats, state.type.goal, state.unitName).then((edit) => {
+        if (edit === undefined) return;
+        ContextExtensions.unfocus(context);
+        return updateNote(edit);
+      });
       return;
     }
     void onDayTap(day, last);
