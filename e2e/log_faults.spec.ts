@@ -1,0 +1,350 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { DateTime } from 'luxon';
+import { LogState, type Backend } from './pages/backend';
+import { DashboardPage } from './pages/dashboard_page';
+import { expect, test } from './pages/fixtures';
+import { InsightsPage } from './pages/insights_page';
+
+// Log writes under faults, on the dashboard and in the insights day editor: every write the user
+// saw accepted reaches the backend once, every failed one says so and is absent, none is doubled.
+test.use({ hasTouch: true, isMobile: true });
+
+const kToday = '2024-05-15';
+const kPast = '2024-05-13';
+const kGeneralError = 'Oops 😟 Something went wrong!';
+const kWrite = '**/api/logs/v2/update';
+
+async function fixClock(page: Page) {
+  const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  await page.clock.install({ time: DateTime.fromISO(`${kToday}T10:00:00`, { zone }).toJSDate() });
+}
+
+/** The error snackbars shown so far, counted as they appear. */
+async function countErrors(page: Page) {
+  await page.addInitScript((text) => {
+    const seen = new WeakSet<Node>();
+    const w = window as unknown as { errorSnackbars: number };
+    w.errorSnackbars = 0;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snackbar"]')) {
+        if (seen.has(bar) || !bar.textContent?.includes(text)) continue;
+        seen.add(bar);
+        w.errorSnackbars++;
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, kGeneralError);
+  return () =>
+    page.evaluate(() => (window as unknown as { errorSnackbars: number }).errorSnackbars);
+}
+
+/** A request held until released; `reached` settles once it has been caught. */
+function holder() {
+  let release!: () => void;
+  let caught!: (route: Route) => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const reached = new Promise<Route>((resolve) => (caught = resolve));
+  return {
+    reached,
+    release,
+    async hold(route: Route, before?: () => Promise<void>) {
+      caught(route);
+      await released;
+      await before?.();
+      await route.continue().catch(() => undefined);
+    },
+  };
+}
+
+interface Fault {
+  readonly name: string;
+  /** Handles the first write; answers whether the user is to see it accepted. */
+  readonly apply: (route: Route) => Promise<void>;
+  readonly accepted: boolean;
+  readonly timeout?: number;
+}
+
+const kFaults: readonly Fault[] = [
+  { name: 'aborted', apply: (route) => route.abort('connectionreset'), accepted: false },
+  {
+    name: 'answered 500',
+    apply: (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }),
+    accepted: false,
+  },
+  {
+    name: 'delayed 30 seconds',
+    apply: async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 30_000));
+      await route.continue();
+    },
+    accepted: true,
+    timeout: 75_000,
+  },
+];
+
+/** Answers the first log write with the fault, lets the others through. */
+async function faultFirstWrite(page: Page, fault: Fault) {
+  let first = true;
+  await page.route(kWrite, (route) => {
+    if (!first) return route.continue();
+    first = false;
+    return fault.apply(route);
+  });
+}
+
+const once = [LogState.completed];
+
+for (const fault of kFaults) {
+  test.describe(`a log write ${fault.name}`, () => {
+    if (fault.timeout !== undefined) test.setTimeout(fault.timeout);
+
+    test('on the dashboard', async ({ page, user, backend }) => {
+      await fixClock(page);
+      const errors = await countErrors(page);
+      const read = await backend.habit({ title: 'Read' });
+      const walk = await backend.habit({ title: 'Walk' });
+      const dashboard = await DashboardPage.open(page, user);
+      await expect(dashboard.summary).toContainText('2 habits left');
+      await faultFirstWrite(page, fault);
+
+      await dashboard.complete('Read');
+      await expect(dashboard.snackbar(/Completed "Read"/)).toBeVisible();
+      const sent = page.waitForRequest(kWrite);
+      await page.clock.runFor(4500);
+      await sent;
+      if (!fault.accepted) {
+        await expect(dashboard.snackbar(kGeneralError)).toBeVisible();
+        // The load after the failure brings the row back; the next swipe waits for it.
+        await expect(dashboard.row('Read')).toBeVisible();
+      }
+      // Delayed, the second waits behind the first.
+      await dashboard.complete('Walk');
+      await expect(dashboard.snackbar(/Completed "Walk"/)).toBeVisible();
+      await page.clock.runFor(4500);
+      await expect
+        .poll(() => backend.statesOn(kToday, walk), { timeout: fault.timeout })
+        .toEqual(once);
+      await dashboard.settled();
+      expect(await backend.statesOn(kToday, read)).toEqual(fault.accepted ? once : []);
+      expect(await errors()).toBe(fault.accepted ? 0 : 1);
+      await expect(dashboard.summary).toContainText(
+        fault.accepted ? 'Done for today' : 'One more habit left',
+      );
+    });
+
+    test('in the insights day editor', async ({ page, user, backend }) => {
+      await fixClock(page);
+      const errors = await countErrors(page);
+      const read = await backend.habit({ title: 'Read' });
+      const dashboard = await DashboardPage.open(page, user);
+      const insights = await InsightsPage.fromDashboard(dashboard, 'Read');
+      await faultFirstWrite(page, fault);
+
+      await insights.completeDay(kPast);
+      const outcome = fault.accepted ? 'Your entry has been updated👌' : kGeneralError;
+      await expect(insights.snackbar(outcome)).toBeVisible({ timeout: fault.timeout });
+      await expect(insights.day(kPast)).toHaveAttribute(
+        'data-state',
+        fault.accepted ? 'completed' : 'none',
+      );
+      expect(await backend.statesOn(kPast, read)).toEqual(fault.accepted ? once : []);
+      expect(await errors()).toBe(fault.accepted ? 0 : 1);
+    });
+  });
+}
+
+/** What became of each log write the page sent: answered 2xx, or failed. */
+function writeOutcomes(page: Page) {
+  const outcomes: { habitId: string; ok: boolean }[] = [];
+  const habitOf = (request: Request) => (request.postDataJSON() as { habitId: string }).habitId;
+  const isWrite = (request: Request) =>
+    request.method() === 'PUT' && request.url().endsWith('/logs/v2/update');
+  page.on('requestfinished', async (request) => {
+    if (!isWrite(request)) return;
+    const response = await request.response();
+    outcomes.push({ habitId: habitOf(request), ok: response !== null && response.ok() });
+  });
+  page.on('requestfailed', (request) => {
+    if (isWrite(request)) outcomes.push({ habitId: habitOf(request), ok: false });
+  });
+  return outcomes;
+}
+
+async function expectOnceOrAbsent(backend: Backend, day: string, accepted: Map<string, boolean>) {
+  for (const [habitId, ok] of accepted) {
+    expect(await backend.statesOn(day, habitId), habitId).toEqual(ok ? once : []);
+  }
+}
+
+test('the device going offline mid-queue: the writes behind fail with the error, and none is left half-done', async ({
+  page,
+  context,
+  user,
+  backend,
+}) => {
+  await fixClock(page);
+  const errors = await countErrors(page);
+  const ids = new Map<string, string>();
+  for (const title of ['Read', 'Walk', 'Swim']) ids.set(title, await backend.habit({ title }));
+  const dashboard = await DashboardPage.open(page, user);
+  await expect(dashboard.summary).toContainText('3 habits left');
+  const outcomes = writeOutcomes(page);
+  const first = holder();
+  let held = false;
+  await page.route(kWrite, (route) => {
+    if (held) return route.continue();
+    held = true;
+    return first.hold(route);
+  });
+
+  await dashboard.complete('Read');
+  await page.clock.runFor(4500);
+  await first.reached;
+  await dashboard.complete('Walk');
+  await dashboard.complete('Swim');
+  await page.clock.runFor(4500);
+  await context.setOffline(true);
+  first.release();
+  await expect.poll(() => outcomes.length).toBe(3);
+  const failed = outcomes.filter((outcome) => !outcome.ok).length;
+  expect(failed).toBeGreaterThanOrEqual(2);
+  // The messages queue up, each shown for its 4 seconds.
+  await page.clock.runFor(3 * 4500);
+  expect(await errors()).toBe(failed);
+
+  await context.setOffline(false);
+  await dashboard.settled();
+  const byHabit = new Map(outcomes.map((o) => [o.habitId, o.ok]));
+  await expectOnceOrAbsent(backend, kToday, byHabit);
+  await expect(dashboard.summary).toContainText(
+    failed === 3 ? '3 habits left' : `${failed} habits left`,
+  );
+});
+
+/** Holds the first log write; the others go through. */
+async function holdFirstWrite(page: Page) {
+  const first = holder();
+  let held = false;
+  await page.route(kWrite, (route) => {
+    if (held) return route.continue();
+    held = true;
+    return first.hold(route);
+  });
+  return first;
+}
+
+for (const leave of ['reloaded', 'closed'] as const) {
+  test(`the tab ${leave} with writes still queued, after the leave warning`, async ({
+    page,
+    context,
+    user,
+    backend,
+  }) => {
+    await fixClock(page);
+    const read = await backend.habit({ title: 'Read' });
+    const walk = await backend.habit({ title: 'Walk' });
+    const dashboard = await DashboardPage.open(page, user);
+    await expect(dashboard.summary).toContainText('2 habits left');
+    const first = await holdFirstWrite(page);
+    await dashboard.complete('Read');
+    await page.clock.runFor(4500);
+    await first.reached;
+    await dashboard.complete('Walk');
+    await expect(dashboard.snackbar(/Completed "Walk"/)).toBeVisible();
+    const warned = new Promise<void>((resolve) =>
+      page.once('dialog', (dialog) => {
+        expect(dialog.type()).toBe('beforeunload');
+        resolve();
+        void dialog.accept();
+      }),
+    );
+    if (leave === 'reloaded') {
+      await page.reload();
+    } else {
+      await page.close({ runBeforeUnload: true });
+    }
+    await warned;
+    first.release();
+    const after = leave === 'reloaded' ? page : await context.newPage();
+    if (leave === 'closed') await after.goto('/');
+    await expect(new DashboardPage(after).summary).toBeVisible();
+    await expect.poll(() => backend.statesOn(kToday, read)).toEqual(once);
+    await expect.poll(() => backend.statesOn(kToday, walk)).toEqual(once);
+  });
+}
+
+test('the tab reloaded while a write waits for its note prompt', async ({
+  page,
+  user,
+  backend,
+}) => {
+  await fixClock(page);
+  const read = await backend.habit({ title: 'Read' });
+  const dashboard = await DashboardPage.open(page, user);
+  await expect(dashboard.summary).toContainText('One more habit left');
+  await dashboard.complete('Read');
+  await expect(dashboard.snackbar(/Completed "Read"/)).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.reload();
+  await expect(dashboard.summary).toBeVisible();
+  await expect.poll(() => backend.statesOn(kToday, read)).toEqual(once);
+});
+
+test('two tabs writing the same habit: each write lands once', async ({
+  page,
+  context,
+  user,
+  backend,
+}) => {
+  await fixClock(page);
+  const water = await backend.habit({ title: 'Water', type: { daily: { goal: 2 } } });
+  const first = await DashboardPage.open(page, user);
+  const second = await DashboardPage.open(await context.newPage(), user);
+  for (const tab of [first, second]) {
+    await tab.page.bringToFront();
+    await expect(tab.summary).toContainText('One more habit left');
+    await tab.complete('Water');
+    await expect(tab.snackbar(/Completed "Water"/)).toBeVisible();
+    await tab.page.clock.runFor(4500);
+    await expect.poll(() => tab.writes().length).toBe(1);
+  }
+  await expect
+    .poll(() => backend.statesOn(kToday, water))
+    .toEqual([LogState.completed, LogState.completed]);
+  await second.settled();
+  await expect(second.summary).toContainText('Done for today');
+});
+
+test('a reload while a write is held does not bring its row back to be done twice', async ({
+  page,
+  context,
+  user,
+  backend,
+}) => {
+  await fixClock(page);
+  const read = await backend.habit({ title: 'Read' });
+  await backend.habit({ title: 'Walk' });
+  const dashboard = await DashboardPage.open(page, user);
+  await expect(dashboard.summary).toContainText('2 habits left');
+  const first = await holdFirstWrite(page);
+  await dashboard.complete('Read');
+  await page.clock.runFor(4500);
+  await first.reached;
+  const loads = dashboard.loads().length;
+  // The page regains focus, which reloads the days while the write is still on its way.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => dashboard.loads().length).toBeGreaterThan(loads);
+  await page.clock.runFor(1000);
+  await page.waitForLoadState('networkidle');
+  await dashboard.day('2024-05-14').click();
+  await expect(dashboard.summary).toContainText('Tuesday, May 14');
+  await dashboard.day(kToday).click();
+  await expect(dashboard.summary).toContainText('Wednesday, May 15');
+  await expect(dashboard.row('Walk')).toBeVisible();
+  await expect(dashboard.row('Read')).toHaveCount(0);
+  first.release();
+  await expect.poll(() => backend.statesOn(kToday, read)).toEqual(once);
+  await dashboard.settled();
+  await expect(dashboard.summary).toContainText('One more habit left');
+});
