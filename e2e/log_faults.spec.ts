@@ -37,8 +37,11 @@ async function countErrors(page: Page) {
     page.evaluate(() => (window as unknown as { errorSnackbars: number }).errorSnackbars);
 }
 
-/** A request held until released; `reached` settles once it has been caught. */
-function holder() {
+/**
+ * A request held until released; `reached` settles once it has been caught. Held `atServer`, the
+ * backend has it at once and only its answer waits.
+ */
+function holder({ atServer = false } = {}) {
   let release!: () => void;
   let caught!: (route: Route) => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -46,11 +49,13 @@ function holder() {
   return {
     reached,
     release,
-    async hold(route: Route, before?: () => Promise<void>) {
+    async hold(route: Route) {
+      const answer = atServer ? await route.fetch() : undefined;
       caught(route);
       await released;
-      await before?.();
-      await route.continue().catch(() => undefined);
+      // The page that sent it may be gone by now.
+      if (answer === undefined) await route.continue().catch(() => undefined);
+      else await route.fulfill({ response: answer }).catch(() => undefined);
     },
   };
 }
@@ -222,8 +227,8 @@ test('the device going offline mid-queue: the writes behind fail with the error,
 });
 
 /** Holds the first log write; the others go through. */
-async function holdFirstWrite(page: Page) {
-  const first = holder();
+async function holdFirstWrite(page: Page, options: { atServer?: boolean } = {}) {
+  const first = holder(options);
   let held = false;
   await page.route(kWrite, (route) => {
     if (held) return route.continue();
@@ -233,8 +238,15 @@ async function holdFirstWrite(page: Page) {
   return first;
 }
 
-for (const leave of ['reloaded', 'closed'] as const) {
-  test(`the tab ${leave} with writes still queued, after the leave warning`, async ({
+const kLeaves = [
+  // The first write has reached the backend and its answer is on its way; the second waits.
+  { leave: 'reloaded', first: 'answered late' },
+  // The first is written as the second's prompt hides its own; the second waits for its prompt.
+  { leave: 'closed', first: 'written' },
+] as const;
+
+for (const { leave, first } of kLeaves) {
+  test(`the tab ${leave} while one write is ${first} and another waits, after the leave warning`, async ({
     page,
     context,
     user,
@@ -245,10 +257,13 @@ for (const leave of ['reloaded', 'closed'] as const) {
     const walk = await backend.habit({ title: 'Walk' });
     const dashboard = await DashboardPage.open(page, user);
     await expect(dashboard.summary).toContainText('2 habits left');
-    const first = await holdFirstWrite(page);
+    const held = first === 'answered late' ? await holdFirstWrite(page, { atServer: true }) : null;
     await dashboard.complete('Read');
-    await page.clock.runFor(4500);
-    await first.reached;
+    await expect(dashboard.snackbar(/Completed "Read"/)).toBeVisible();
+    if (held !== null) {
+      await page.clock.runFor(4500);
+      await held.reached;
+    }
     await dashboard.complete('Walk');
     await expect(dashboard.snackbar(/Completed "Walk"/)).toBeVisible();
     const warned = new Promise<void>((resolve) =>
@@ -258,37 +273,23 @@ for (const leave of ['reloaded', 'closed'] as const) {
         void dialog.accept();
       }),
     );
+    const after = leave === 'reloaded' ? page : await context.newPage();
+    const outcomes = writeOutcomes(after);
     if (leave === 'reloaded') {
       await page.reload();
     } else {
       await page.close({ runBeforeUnload: true });
+      await after.goto('/');
     }
     await warned;
-    first.release();
-    const after = leave === 'reloaded' ? page : await context.newPage();
-    if (leave === 'closed') await after.goto('/');
-    await expect(new DashboardPage(after).summary).toBeVisible();
-    await expect.poll(() => backend.statesOn(kToday, read)).toEqual(once);
-    await expect.poll(() => backend.statesOn(kToday, walk)).toEqual(once);
+    held?.release();
+    // The next page writes what this one left, once, and shows the day as the backend has it.
+    await expect.poll(() => outcomes.filter((o) => o.ok).map((o) => o.habitId)).toEqual([walk]);
+    await expect(new DashboardPage(after).summary).toContainText('Done for today');
+    expect(await backend.statesOn(kToday, read)).toEqual(once);
+    expect(await backend.statesOn(kToday, walk)).toEqual(once);
   });
 }
-
-test('the tab reloaded while a write waits for its note prompt', async ({
-  page,
-  user,
-  backend,
-}) => {
-  await fixClock(page);
-  const read = await backend.habit({ title: 'Read' });
-  const dashboard = await DashboardPage.open(page, user);
-  await expect(dashboard.summary).toContainText('One more habit left');
-  await dashboard.complete('Read');
-  await expect(dashboard.snackbar(/Completed "Read"/)).toBeVisible();
-  page.once('dialog', (dialog) => void dialog.accept());
-  await page.reload();
-  await expect(dashboard.summary).toBeVisible();
-  await expect.poll(() => backend.statesOn(kToday, read)).toEqual(once);
-});
 
 test('two tabs writing the same habit: each write lands once', async ({
   page,

@@ -97,6 +97,7 @@ function fixture(nowIso = '2024-05-15T10:00:00', zone = 'Europe/Istanbul'): Fake
       pendingOperationsForHabit: (habitId) => pending.get(habitId) ?? 0,
       flushPendingOperations: () => Promise.resolve(),
       queuedOperations: 0,
+      takeLeftWrites: () => [],
       addListener: (l) => (listener = l),
       removeListener: () => (listener = undefined),
     },
@@ -475,9 +476,10 @@ describe('writes still in the queue', () => {
     const open = () => (dayOf(bloc) as DayInformation).openLogs.map((l) => l.habitId);
     const row = (dayOf(bloc) as DayInformation).logs[0];
 
-    await expect(
-      bloc.confirmOperation(row, () => new OperationComplete('a', today, Promise.resolve(null))),
-    ).resolves.toBe(true);
+    const factory = () => new OperationComplete('a', today, Promise.resolve(null));
+    await expect(bloc.confirmOperation(row, factory, CompletionState.completed)).resolves.toBe(
+      true,
+    );
     queued = 1;
     bloc.pushOperation(new OperationComplete('a', today, Promise.resolve(null)));
     expect(open()).toEqual(['b']);

@@ -46,6 +46,7 @@ export interface DashboardDependencies {
     | 'pendingOperationsForHabit'
     | 'flushPendingOperations'
     | 'queuedOperations'
+    | 'takeLeftWrites'
     | 'addListener'
     | 'removeListener'
   >;
@@ -162,6 +163,11 @@ export class DashboardBloc extends Stated<DashboardState> {
   /** The what's-new check and the first load, the online flag, the port and the write queue. */
   protected override onStart(): void {
     const { deps } = this;
+    // What a page of this user left unsent when it went away is written first.
+    for (const operation of deps.logActions.takeLeftWrites()) {
+      this.queueChange(operation);
+      deps.logActions.pushOperation(operation, () => undefined);
+    }
     let whatsNew: Promise<unknown>;
     try {
       whatsNew = deps.showWhatsNew();
@@ -468,11 +474,7 @@ export class DashboardBloc extends Stated<DashboardState> {
   }
 
   pushOperation(operation: LogUpdateOperation): void {
-    const change = this.changeOf(operation);
-    if (change !== undefined) {
-      this.queuedChanges.push(change);
-      void this.setState();
-    }
+    this.queueChange(operation);
     this.deps.haptics.vibrate(HapticsType.success);
     this.deps.logActions.pushOperation(operation, () => {
       setTimeout(() => {
@@ -495,6 +497,13 @@ export class DashboardBloc extends Stated<DashboardState> {
     const map = this.loadedMap();
     const dayLogs = map === undefined ? undefined : logsOn(map, this._selectedDay);
     return dayLogs?.find((log) => log.habitId === habitId);
+  }
+
+  private queueChange(operation: LogUpdateOperation): void {
+    const change = this.changeOf(operation);
+    if (change === undefined) return;
+    this.queuedChanges.push(change);
+    void this.setState();
   }
 
   private changeOf(operation: LogUpdateOperation): QueuedChange | undefined {
