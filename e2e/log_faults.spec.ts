@@ -291,30 +291,53 @@ for (const { leave, first } of kLeaves) {
   });
 }
 
-test('two tabs writing the same habit: each write lands once', async ({
-  page,
-  context,
-  user,
-  backend,
-}) => {
-  await fixClock(page);
-  const water = await backend.habit({ title: 'Water', type: { daily: { goal: 2 } } });
-  const first = await DashboardPage.open(page, user);
-  const second = await DashboardPage.open(await context.newPage(), user);
-  for (const tab of [first, second]) {
-    await tab.page.bringToFront();
-    await expect(tab.summary).toContainText('One more habit left');
-    await tab.complete('Water');
-    await expect(tab.snackbar(/Completed "Water"/)).toBeVisible();
-    await tab.page.clock.runFor(4500);
-    await expect.poll(() => tab.writes().length).toBe(1);
-  }
-  await expect
-    .poll(() => backend.statesOn(kToday, water))
-    .toEqual([LogState.completed, LogState.completed]);
-  await second.settled();
-  await expect(second.summary).toContainText('Done for today');
-});
+/** The tab comes back to the front, as switching tabs tells it (headless tabs never hide). */
+async function backToFront(tab: DashboardPage) {
+  await tab.page.bringToFront();
+  await tab.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+const kTwoTabs = [
+  // Each tab's completion counts toward the goal; both land.
+  { goal: 2, written: [LogState.completed, LogState.completed] },
+  // The second tab, back in front, learns the day is done and has nothing left to do twice.
+  { goal: 1, written: [LogState.completed] },
+] as const;
+
+for (const { goal, written } of kTwoTabs) {
+  test(`two tabs writing the same habit of goal ${goal}: each write lands once`, async ({
+    page,
+    context,
+    user,
+    backend,
+  }) => {
+    await fixClock(page);
+    const water = await backend.habit({ title: 'Water', type: { daily: { goal } } });
+    const first = await DashboardPage.open(page, user);
+    const second = await DashboardPage.open(await context.newPage(), user);
+    for (const tab of [first, second]) {
+      await backToFront(tab);
+      if (tab === second && goal === 1) {
+        await expect(tab.summary).toContainText('Done for today');
+        await expect(tab.row('Water')).toHaveCount(0);
+        continue;
+      }
+      await expect(tab.summary).toContainText('One more habit left');
+      await tab.complete('Water');
+      await expect(tab.snackbar(/Completed "Water"/)).toBeVisible();
+      await tab.page.clock.runFor(4500);
+      await expect.poll(() => tab.writes().length).toBe(1);
+    }
+    await expect.poll(() => backend.statesOn(kToday, water)).toEqual(written);
+    for (const tab of [first, second]) {
+      await backToFront(tab);
+      await tab.settled();
+      await expect(tab.summary).toContainText('Done for today');
+    }
+    expect(first.writes().length + second.writes().length).toBe(written.length);
+    expect(await backend.statesOn(kToday, water)).toEqual(written);
+  });
+}
 
 test('a reload while a write is held does not bring its row back to be done twice', async ({
   page,
