@@ -60,6 +60,18 @@ function holder({ atServer = false } = {}) {
   };
 }
 
+/** Holds the first log write; the others go through. */
+async function holdFirstWrite(page: Page, options: { atServer?: boolean } = {}) {
+  const first = holder(options);
+  let held = false;
+  await page.route(kWrite, (route) => {
+    if (held) return route.continue();
+    held = true;
+    return first.hold(route);
+  });
+  return first;
+}
+
 interface Fault {
   readonly name: string;
   /** Handles the first write; answers whether the user is to see it accepted. */
@@ -189,18 +201,12 @@ test('the device going offline mid-queue: the writes behind fail with the error,
 }) => {
   await fixClock(page);
   const errors = await countErrors(page);
-  const ids = new Map<string, string>();
-  for (const title of ['Read', 'Walk', 'Swim']) ids.set(title, await backend.habit({ title }));
+  for (const title of ['Read', 'Walk', 'Swim']) await backend.habit({ title });
   const dashboard = await DashboardPage.open(page, user);
   await expect(dashboard.summary).toContainText('3 habits left');
   const outcomes = writeOutcomes(page);
-  const first = holder();
-  let held = false;
-  await page.route(kWrite, (route) => {
-    if (held) return route.continue();
-    held = true;
-    return first.hold(route);
-  });
+  // The first write is on its way when the connection goes; the other two wait behind it.
+  const first = await holdFirstWrite(page);
 
   await dashboard.complete('Read');
   await page.clock.runFor(4500);
@@ -221,22 +227,8 @@ test('the device going offline mid-queue: the writes behind fail with the error,
   await dashboard.settled();
   const byHabit = new Map(outcomes.map((o) => [o.habitId, o.ok]));
   await expectOnceOrAbsent(backend, kToday, byHabit);
-  await expect(dashboard.summary).toContainText(
-    failed === 3 ? '3 habits left' : `${failed} habits left`,
-  );
+  await expect(dashboard.summary).toContainText(`${failed} habits left`);
 });
-
-/** Holds the first log write; the others go through. */
-async function holdFirstWrite(page: Page, options: { atServer?: boolean } = {}) {
-  const first = holder(options);
-  let held = false;
-  await page.route(kWrite, (route) => {
-    if (held) return route.continue();
-    held = true;
-    return first.hold(route);
-  });
-  return first;
-}
 
 const kLeaves = [
   // The first write has reached the backend and its answer is on its way; the second waits.
@@ -339,7 +331,7 @@ for (const { goal, written } of kTwoTabs) {
   });
 }
 
-test('a reload while a write is held does not bring its row back to be done twice', async ({
+test('a row done while its write is slow stays done through a reload and another day, and is written once', async ({
   page,
   context,
   user,
@@ -354,21 +346,23 @@ test('a reload while a write is held does not bring its row back to be done twic
   await dashboard.complete('Read');
   await page.clock.runFor(4500);
   await first.reached;
-  const loads = dashboard.loads().length;
-  // The page regains focus, which reloads the days while the write is still on its way.
+  // The connection comes back, which reloads the days while the write is still on its way.
+  const reloaded = page.waitForResponse('**/api/dashboard/weekInformation');
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect.poll(() => dashboard.loads().length).toBeGreaterThan(loads);
-  await page.clock.runFor(1000);
-  await page.waitForLoadState('networkidle');
+  await reloaded;
+  // Another day and back draws the rows anew from those days.
   await dashboard.day('2024-05-14').click();
   await expect(dashboard.summary).toContainText('Tuesday, May 14');
   await dashboard.day(kToday).click();
   await expect(dashboard.summary).toContainText('Wednesday, May 15');
   await expect(dashboard.row('Walk')).toBeVisible();
   await expect(dashboard.row('Read')).toHaveCount(0);
+  await expect(dashboard.tab(/Completed/)).toContainText('1');
   first.release();
   await expect.poll(() => backend.statesOn(kToday, read)).toEqual(once);
   await dashboard.settled();
   await expect(dashboard.summary).toContainText('One more habit left');
+  expect(dashboard.writes()).toHaveLength(1);
+  expect(await backend.statesOn(kToday, read)).toEqual(once);
 });
