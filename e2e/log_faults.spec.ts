@@ -74,19 +74,39 @@ async function holdFirstWrite(page: Page, options: { atServer?: boolean } = {}) 
 
 interface Fault {
   readonly name: string;
-  /** Handles the first write; answers whether the user is to see it accepted. */
+  /** Handles the first write. */
   readonly apply: (route: Route) => Promise<void>;
-  readonly accepted: boolean;
+  /** Whether the backend has the write afterwards. */
+  readonly written: boolean;
+  /** Whether the user is told it failed. */
+  readonly failed: boolean;
   readonly timeout?: number;
 }
 
 const kFaults: readonly Fault[] = [
-  { name: 'aborted', apply: (route) => route.abort('connectionreset'), accepted: false },
+  {
+    name: 'aborted',
+    apply: (route) => route.abort('connectionreset'),
+    written: false,
+    failed: true,
+  },
   {
     name: 'answered 500',
     apply: (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }),
-    accepted: false,
+    written: false,
+    failed: true,
+  },
+  {
+    // The backend wrote it; the connection broke before its answer came. The user is told
+    // something went wrong and then shown the day as the backend has it, so it is not done twice.
+    name: 'whose answer is lost',
+    apply: async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    written: true,
+    failed: true,
   },
   {
     name: 'delayed 30 seconds',
@@ -94,7 +114,8 @@ const kFaults: readonly Fault[] = [
       await new Promise((resolve) => setTimeout(resolve, 30_000));
       await route.continue();
     },
-    accepted: true,
+    written: true,
+    failed: false,
     timeout: 75_000,
   },
 ];
@@ -110,6 +131,7 @@ async function faultFirstWrite(page: Page, fault: Fault) {
 }
 
 const once = [LogState.completed];
+const kWeek = '**/api/dashboard/weekInformation';
 
 for (const fault of kFaults) {
   test.describe(`a log write ${fault.name}`, () => {
@@ -127,12 +149,16 @@ for (const fault of kFaults) {
       await dashboard.complete('Read');
       await expect(dashboard.snackbar(/Completed "Read"/)).toBeVisible();
       const sent = page.waitForRequest(kWrite);
+      const reloaded = page.waitForResponse(kWeek);
       await page.clock.runFor(4500);
       await sent;
-      if (!fault.accepted) {
+      if (fault.failed) {
         await expect(dashboard.snackbar(kGeneralError)).toBeVisible();
-        // The load after the failure brings the row back; the next swipe waits for it.
-        await expect(dashboard.row('Read')).toBeVisible();
+        // The load after the failure shows the row as the backend has it; the next swipe waits.
+        await reloaded;
+        await expect(dashboard.summary).toContainText(
+          fault.written ? 'One more habit left' : '2 habits left',
+        );
       }
       // Delayed, the second waits behind the first.
       await dashboard.complete('Walk');
@@ -142,10 +168,10 @@ for (const fault of kFaults) {
         .poll(() => backend.statesOn(kToday, walk), { timeout: fault.timeout })
         .toEqual(once);
       await dashboard.settled();
-      expect(await backend.statesOn(kToday, read)).toEqual(fault.accepted ? once : []);
-      expect(await errors()).toBe(fault.accepted ? 0 : 1);
+      expect(await backend.statesOn(kToday, read)).toEqual(fault.written ? once : []);
+      expect(await errors()).toBe(fault.failed ? 1 : 0);
       await expect(dashboard.summary).toContainText(
-        fault.accepted ? 'Done for today' : 'One more habit left',
+        fault.written ? 'Done for today' : 'One more habit left',
       );
     });
 
@@ -158,14 +184,14 @@ for (const fault of kFaults) {
       await faultFirstWrite(page, fault);
 
       await insights.completeDay(kPast);
-      const outcome = fault.accepted ? 'Your entry has been updated👌' : kGeneralError;
+      const outcome = fault.failed ? kGeneralError : 'Your entry has been updated👌';
       await expect(insights.snackbar(outcome)).toBeVisible({ timeout: fault.timeout });
       await expect(insights.day(kPast)).toHaveAttribute(
         'data-state',
-        fault.accepted ? 'completed' : 'none',
+        fault.written ? 'completed' : 'none',
       );
-      expect(await backend.statesOn(kPast, read)).toEqual(fault.accepted ? once : []);
-      expect(await errors()).toBe(fault.accepted ? 0 : 1);
+      expect(await backend.statesOn(kPast, read)).toEqual(fault.written ? once : []);
+      expect(await errors()).toBe(fault.failed ? 1 : 0);
     });
   });
 }
