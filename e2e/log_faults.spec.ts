@@ -238,7 +238,9 @@ test('the device going offline mid-queue: the writes behind fail with the error,
   await page.clock.runFor(4500);
   await first.reached;
   await dashboard.complete('Walk');
+  await expect(dashboard.snackbar(/Completed "Walk"/)).toBeVisible();
   await dashboard.complete('Swim');
+  await expect(dashboard.snackbar(/Completed "Swim"/)).toBeVisible();
   await page.clock.runFor(4500);
   await context.setOffline(true);
   first.release();
