@@ -53,19 +53,22 @@ test('completing with a note writes it, moves the row and updates the summary, c
 
   await expect(dashboard.summary).toContainText('One more habit left');
   await expect(dashboard.tab(/Completed/)).toContainText('1');
-  expect(dashboard.writes()).toEqual([
-    {
-      method: 'PUT',
-      path: '/logs/v2/update',
-      body: expect.objectContaining({
-        habitId: read,
-        day: `${kToday}T00:00:00.000Z`,
-        state: LogState.completed,
-        note: 'felt good',
-      }),
-    },
-  ]);
-  expect(await backend.statesOn(kToday, read)).toEqual([LogState.completed]);
+  // The row leaves at once; its write follows once the note is in.
+  await expect
+    .poll(() => dashboard.writes())
+    .toEqual([
+      {
+        method: 'PUT',
+        path: '/logs/v2/update',
+        body: expect.objectContaining({
+          habitId: read,
+          day: `${kToday}T00:00:00.000Z`,
+          state: LogState.completed,
+          note: 'felt good',
+        }),
+      },
+    ]);
+  await expect.poll(() => backend.statesOn(kToday, read)).toEqual([LogState.completed]);
   await dashboard.tab(/Completed/).click();
   await expect(dashboard.row('Read')).toBeVisible();
 

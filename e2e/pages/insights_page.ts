@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { DashboardPage } from './dashboard_page';
 
 /** The insights of one habit. */
 export class InsightsPage {
@@ -12,6 +13,14 @@ export class InsightsPage {
   static async open(page: Page, habitId: string): Promise<InsightsPage> {
     await page.evaluate((id) => window.openInsights(id), habitId);
     const insights = new InsightsPage(page);
+    await expect(insights.root.getByTestId('HabitStatsBody')).toBeVisible();
+    return insights;
+  }
+
+  /** Opens the insights of a habit by a tap on its dashboard row. */
+  static async fromDashboard(dashboard: DashboardPage, title: string): Promise<InsightsPage> {
+    await dashboard.row(title).getByText(title, { exact: true }).tap();
+    const insights = new InsightsPage(dashboard.page);
     await expect(insights.root.getByTestId('HabitStatsBody')).toBeVisible();
     return insights;
   }

@@ -20,7 +20,8 @@ import {
   MaterialSnackbarNotification,
   type SnackbarNotification,
 } from './in_app_notification_service';
-import { LogActionsService, type HabitLogWriter } from './log_actions_service';
+import { StorageLeftLogWrites } from './left_log_writes';
+import { LogActionsService, type HabitLogWriter, type LeavingPage } from './log_actions_service';
 
 const day = DateTime.utc(2025, 3, 14);
 
@@ -97,6 +98,7 @@ let analytics: RecordingAnalyticsClient;
 let report: ReturnType<typeof fakeConnectivity>['report'];
 let service: LogActionsService;
 let actionsCounted: number;
+let makeService: (leaving?: LeavingPage) => LogActionsService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -118,10 +120,19 @@ beforeEach(async () => {
     setCustomKey: () => {},
   });
   await notifier.init();
-  service = new LogActionsService(notifier, writer, notifications, manager, async () => ({
-    generalErrorMessage: 'Oops 😟 Something went wrong!',
-    savingMessage: 'Updating your data',
-  }));
+  makeService = (leaving) =>
+    new LogActionsService(
+      notifier,
+      writer,
+      notifications,
+      manager,
+      async () => ({
+        generalErrorMessage: 'Oops 😟 Something went wrong!',
+        savingMessage: 'Updating your data',
+      }),
+      leaving,
+    );
+  service = makeService();
 });
 
 afterEach(() => {
@@ -369,5 +380,79 @@ describe('LogActionsService', () => {
       expect(done).toBe(true);
       expect(service.pendingOperationsForHabit('h1')).toBe(1);
     });
+  });
+});
+
+describe('a page going away with writes not yet sent', () => {
+  /** The origin's storage, shared by the page that goes and the next one. */
+  function leavingPage(uid = 'u1') {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    };
+    const page = new EventTarget();
+    return {
+      items,
+      page,
+      leaving: { store: new StorageLeftLogWrites(storage), uid: () => uid, page } as LeavingPage,
+      hide: (persisted = false) =>
+        page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted })),
+      show: () => page.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true })),
+    };
+  }
+
+  // Until now the jobs behind a write on its way, and one waiting for its prompt, died with the
+  // page: the tab closed or reloaded after the leave warning lost them without a word.
+  it('leaves them for the next page of the user, which takes them once, in order', async () => {
+    const tab = leavingPage();
+    const leaving = makeService(tab.leaving);
+    writer.autoSettle = false;
+    const noted = prompt();
+    leaving.pushOperation(new OperationComplete('h1', day, none()), () => {});
+    leaving.pushOperation(new OperationSkip('h2', day, noted.input, 'log-2'), () => {});
+    leaving.pushOperation(new OperationRemove('h3', 'log-3'), () => {});
+    await settle();
+    noted.answer({ note: 'tired', unitValue: null });
+    await settle();
+    tab.hide();
+
+    // The write on its way is the backend's to finish; the page sends nothing more.
+    writer.writes[0].resolve();
+    await settle();
+    expect(writer.calls).toEqual(['add 2025-03-14T00:00:00.000Z h1 completed {"note":""}']);
+
+    expect(makeService(leavingPage('someone else').leaving).takeLeftWrites()).toEqual([]);
+    const next = makeService(tab.leaving);
+    const taken = next.takeLeftWrites();
+    expect(next.takeLeftWrites()).toEqual([]);
+    expect(tab.items.size).toBe(0);
+    writer.autoSettle = true;
+    for (const operation of taken) next.pushOperation(operation, () => {});
+    await settle();
+    expect(writer.calls.slice(1)).toEqual([
+      'add 2025-03-14T00:00:00.000Z h2 skipped {"logId":"log-2","note":"tired"}',
+      'remove h3 log-3 null',
+    ]);
+  });
+
+  it('back from the page cache, it writes them itself unless another page has taken them', async () => {
+    for (const takenMeanwhile of [false, true]) {
+      writer = new FakeWriter();
+      const tab = leavingPage();
+      const leaving = makeService(tab.leaving);
+      const held = prompt();
+      leaving.pushOperation(new OperationComplete('h1', day, held.input), () => {});
+      await settle();
+      tab.hide(true);
+      held.answer(null);
+      await settle();
+      expect(writer.calls).toEqual([]);
+      if (takenMeanwhile) makeService(tab.leaving).takeLeftWrites();
+      tab.show();
+      await settle();
+      expect(writer.calls).toHaveLength(takenMeanwhile ? 0 : 1);
+    }
   });
 });

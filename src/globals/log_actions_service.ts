@@ -9,6 +9,7 @@ import {
   type LogUserInput,
 } from '../screens/dashboard/log_update_operation';
 import { Notifier, subscribe } from '../stated/listenable';
+import { parseIsoDateTime, toIsoString } from '../utils/date_extensions';
 import type { MixpanelManager } from '../utils/analytics/mixpanel_manager';
 import { ScreenType } from '../utils/analytics/screen_type';
 import type { ConnectivityChangedNotifier } from './connectivity_changed_notifier';
@@ -18,6 +19,7 @@ import {
   type InAppNotificationService,
   type SnackbarNotification,
 } from './in_app_notification_service';
+import type { LeftLogWrite, LeftLogWritesStore } from './left_log_writes';
 import { reportNonFatal } from './report_non_fatal';
 import { SerialJobQueue, type JobQueueEvent } from './serial_job_queue';
 
@@ -43,6 +45,24 @@ const delay = (millis: number) => new Promise<void>((resolve) => setTimeout(reso
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
+/** Where writes go when the page does: the store, whose they are, and the page itself. */
+export interface LeavingPage {
+  readonly store: LeftLogWritesStore;
+  /** The signed-in user's id; none while nobody is. */
+  readonly uid: () => string | undefined;
+  readonly page?: Pick<Window, 'addEventListener'>;
+}
+
+/** A taken write not yet sent; left in the store when the page went away before sending it. */
+interface Unsent {
+  /** The user's input, once given. */
+  input?: LogUserInput | null;
+  /** The batch it was left in. */
+  leftIn?: string;
+  /** Its job came to the write after it was left, and stopped. */
+  stopped?: boolean;
+}
+
 /**
  * The dashboard's log writes, one after another in the order given, while the dashboard goes on
  * at once. Counts per habit how many are still waiting, tells its listeners when the queue has
@@ -56,6 +76,7 @@ export class LogActionsService extends Notifier {
   /** A run ended offline: the counts are stale and the dashboard has not reloaded since. */
   private drainedOffline = false;
   private readonly reportedByRepository = new Set<unknown>();
+  private readonly unsent = new Map<LogUpdateOperation, Unsent>();
 
   constructor(
     private readonly connectivity: ConnectivityChangedNotifier,
@@ -63,17 +84,89 @@ export class LogActionsService extends Notifier {
     private readonly notifications: InAppNotificationService,
     private readonly analytics: MixpanelManager,
     private readonly texts: () => Promise<QueueTexts> = appLanguageTexts,
+    private readonly leaving?: LeavingPage,
   ) {
     super();
     this.queue.events.subscribe((event) => this.queueEvent(event));
     subscribe(connectivity.isConnected, () => this.connectivityChanged());
+    leaving?.page?.addEventListener('pagehide', () => this.leavePage());
+    leaving?.page?.addEventListener('pageshow', (event) => {
+      if ((event as PageTransitionEvent).persisted) this.returnToPage();
+    });
   }
 
   /** Queues the operation and returns at once. */
   pushOperation(operation: LogUpdateOperation, onStart: () => void): void {
     const { habitId } = operation;
     this.pendingCounts.set(habitId, (this.pendingCounts.get(habitId) ?? 0) + 1);
+    const unsent: Unsent = {};
+    this.unsent.set(operation, unsent);
+    if (operation instanceof OperationComplete || operation instanceof OperationSkip) {
+      operation.userInput.then(
+        (input) => (unsent.input = input),
+        () => (unsent.input = null),
+      );
+    }
     this.queue.add(() => this.updateHabitLog(operation, onStart));
+  }
+
+  /**
+   * The page goes away: the writes not yet sent are left for the user's next page, which takes
+   * them with `takeLeftWrites`. A write already sent is the backend's to finish.
+   */
+  leavePage(): void {
+    const uid = this.leaving?.uid();
+    const open = [...this.unsent].filter(([, unsent]) => unsent.leftIn === undefined);
+    if (this.leaving === undefined || uid === undefined || open.length === 0) return;
+    try {
+      const writes = open.map(([operation, unsent]) => leftWrite(uid, operation, unsent));
+      const key = this.leaving.store.put(writes);
+      for (const [, unsent] of open) unsent.leftIn = key;
+    } catch (error) {
+      // Storage full or refused: the writes go on here as long as the page lives.
+      reportNonFatal(error, stackOf(error));
+    }
+  }
+
+  /** Back from the browser's page cache: the writes left are this page's again, if still there. */
+  returnToPage(): void {
+    const keys = new Set([...this.unsent.values()].map((unsent) => unsent.leftIn));
+    for (const key of keys) {
+      if (key === undefined || !this.leaving?.store.takeBack(key)) continue;
+      for (const [operation, unsent] of this.unsent) {
+        if (unsent.leftIn !== key) continue;
+        unsent.leftIn = undefined;
+        if (unsent.stopped !== true) continue;
+        unsent.stopped = false;
+        this.queue.add(() => this.updateHabitLog(operation, () => undefined));
+      }
+    }
+  }
+
+  /** The writes an earlier page of the signed-in user left unsent, in their order. */
+  takeLeftWrites(): LogUpdateOperation[] {
+    const uid = this.leaving?.uid();
+    if (this.leaving === undefined || uid === undefined) return [];
+    const operations: LogUpdateOperation[] = [];
+    for (const write of this.leaving.store.takeAll(uid)) {
+      try {
+        operations.push(operationOf(write));
+      } catch (error) {
+        reportNonFatal(error, stackOf(error));
+      }
+    }
+    return operations;
+  }
+
+  /** Whether the job may send its write now: not when it was left to another page. */
+  private mayWrite(operation: LogUpdateOperation): boolean {
+    const unsent = this.unsent.get(operation);
+    if (unsent?.leftIn !== undefined) {
+      unsent.stopped = true;
+      return false;
+    }
+    this.unsent.delete(operation);
+    return true;
   }
 
   /** The writes not yet finished, the running one included. */
@@ -115,6 +208,7 @@ export class LogActionsService extends Notifier {
             : CompletionState.skipped;
         await this._completeOrSkip(operation, onStart, state);
       } else if (operation instanceof OperationRemove) {
+        if (!this.mayWrite(operation)) return;
         await this.write(() =>
           this.habitsRepository.removeHabitLog(operation.habitId, operation.logId),
         );
@@ -144,6 +238,7 @@ export class LogActionsService extends Notifier {
     const unit = input?.unitValue ?? undefined;
     if (note !== '') this.analytics.action('LogAction: note added');
     if (unit !== undefined) this.analytics.action('LogAction: unit value added');
+    if (!this.mayWrite(operation)) return;
     await this.write(() =>
       this.habitsRepository.addHabitLog(operation.date, operation.habitId, state, {
         logId: operation.logId,
@@ -205,4 +300,37 @@ export class LogActionsService extends Notifier {
       })
       .catch((error: unknown) => reportNonFatal(error, stackOf(error)));
   }
+}
+
+function leftWrite(uid: string, operation: LogUpdateOperation, unsent: Unsent): LeftLogWrite {
+  const note = unsent.input?.note ?? '';
+  const unit = unsent.input?.unitValue ?? null;
+  if (operation instanceof OperationRemove) {
+    return { uid, habitId: operation.habitId, kind: 'removed', logId: operation.logId, note, unit };
+  }
+  if (operation instanceof OperationComplete || operation instanceof OperationSkip) {
+    return {
+      uid,
+      habitId: operation.habitId,
+      kind: operation instanceof OperationComplete ? 'completed' : 'skipped',
+      day: toIsoString(operation.date),
+      logId: operation.logId,
+      note,
+      unit,
+    };
+  }
+  throw new Error(`Unknown log operation: ${operation.constructor.name}`);
+}
+
+function operationOf(write: LeftLogWrite): LogUpdateOperation {
+  if (write.kind === 'removed') {
+    if (write.logId === undefined) throw new Error('A left removal without its log');
+    return new OperationRemove(write.habitId, write.logId);
+  }
+  if (write.day === undefined) throw new Error('A left write without its day');
+  const input = Promise.resolve<LogUserInput>({ note: write.note, unitValue: write.unit });
+  const day = parseIsoDateTime(write.day);
+  return write.kind === 'completed'
+    ? new OperationComplete(write.habitId, day, input, write.logId)
+    : new OperationSkip(write.habitId, day, input, write.logId);
 }

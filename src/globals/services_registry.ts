@@ -19,6 +19,7 @@ import { DisplayInfoService } from './display_info_service';
 import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
 import { InAppNotificationService } from './in_app_notification_service';
+import { StorageLeftLogWrites } from './left_log_writes';
 import { LogActionsService } from './log_actions_service';
 import { NavigationService } from './navigation/navigation_service';
 import { NotificationManager } from './notification/notification_manager';
@@ -73,16 +74,23 @@ export const serviceRegistrations = (): readonly ServiceRegistration[] => [
         await store.resolve(MixpanelManager),
       ),
   ),
-  lazy(
-    LogActionsService,
-    async (store) =>
-      new LogActionsService(
-        await store.resolve(ConnectivityChangedNotifier),
-        await store.resolve(HabitsRepository),
-        await store.resolve(InAppNotificationService),
-        await store.resolve(MixpanelManager),
-      ),
-  ),
+  lazy(LogActionsService, async (store) => {
+    const apiClient = await store.resolve(ApiClient);
+    return new LogActionsService(
+      await store.resolve(ConnectivityChangedNotifier),
+      await store.resolve(HabitsRepository),
+      await store.resolve(InAppNotificationService),
+      await store.resolve(MixpanelManager),
+      undefined,
+      typeof window === 'undefined' || typeof localStorage === 'undefined'
+        ? undefined
+        : {
+            store: new StorageLeftLogWrites(localStorage),
+            uid: () => apiClient.user?.uid,
+            page: window,
+          },
+    );
+  }),
   lazy(
     AuthenticationRepository,
     async (store) =>

@@ -1,8 +1,17 @@
 import type { DateTime } from 'luxon';
 import { localMidnight } from '../../utils/date_extensions';
+import { ApiException } from '../api/api_exception';
 import type { HabitsService, WeekInformation } from '../api/habits_service';
 import type { Habit } from '../models/habit';
 import type { CompletionState } from '../models/habit_log';
+
+/**
+ * Whether a failed write may still have been written: the connection broke before an answer came,
+ * which can be after the backend had it.
+ */
+export function mayHaveBeenWritten(error: unknown): boolean {
+  return error instanceof ApiException && error.type === 'connectionError';
+}
 
 /** The habits and day logs as the screens and the log-write queue use them. */
 export class HabitsRepository {

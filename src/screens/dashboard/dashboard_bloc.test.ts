@@ -12,7 +12,7 @@ import { LateError, LateLoading, LateValue } from '../../stated/late';
 import { ValueNotifier } from '../../stated/listenable';
 import { DashboardBloc, type DashboardDependencies } from './dashboard_bloc';
 import type { DayInformation } from './dashboard_state';
-import { OperationComplete } from './log_update_operation';
+import { OperationComplete, OperationRemove } from './log_update_operation';
 
 const day = (iso: string) => DateTime.fromISO(iso, { zone: 'utc' });
 const iso = (value: DateTime) => value.toISODate();
@@ -97,6 +97,7 @@ function fixture(nowIso = '2024-05-15T10:00:00', zone = 'Europe/Istanbul'): Fake
       pendingOperationsForHabit: (habitId) => pending.get(habitId) ?? 0,
       flushPendingOperations: () => Promise.resolve(),
       queuedOperations: 0,
+      takeLeftWrites: () => [],
       addListener: (l) => (listener = l),
       removeListener: () => (listener = undefined),
     },
@@ -448,5 +449,105 @@ describe('leaving the page', () => {
     const after = new Event('beforeunload', { cancelable: true });
     target.dispatchEvent(after);
     expect(after.defaultPrevented).toBe(false);
+  });
+});
+
+describe('writes still in the queue', () => {
+  // Without them, a row done in the queue showed as open again whenever the list was drawn anew
+  // from days loaded before the write (another day picked and back, a focus or connectivity
+  // reload meanwhile), and a second swipe wrote the day twice.
+  it('keep their row closed until a load begun with the queue empty comes back', async () => {
+    const f = fixture();
+    let queued = 0;
+    const bloc = new DashboardBloc({
+      ...f.deps,
+      logActions: {
+        ...f.deps.logActions,
+        get queuedOperations() {
+          return queued;
+        },
+      },
+    });
+    bloc.start();
+    await settle();
+    const today = day('2024-05-15');
+    f.fetches[0].resolve(new Map([[today, [log('a'), log('b')]]]));
+    await settle();
+    const open = () => (dayOf(bloc) as DayInformation).openLogs.map((l) => l.habitId);
+    const row = (dayOf(bloc) as DayInformation).logs[0];
+
+    const factory = () => new OperationComplete('a', today, Promise.resolve(null));
+    await expect(bloc.confirmOperation(row, factory, CompletionState.completed)).resolves.toBe(
+      true,
+    );
+    queued = 1;
+    bloc.pushOperation(new OperationComplete('a', today, Promise.resolve(null)));
+    expect(open()).toEqual(['b']);
+
+    // A reload while the write waits answers the day as it was before it.
+    await vi.advanceTimersByTimeAsync(400);
+    f.online.value = false;
+    f.online.value = true;
+    await settle();
+    f.fetches[1].resolve(new Map([[today, [log('a'), log('b')]]]));
+    await settle();
+    expect(open()).toEqual(['b']);
+    bloc.selectDay(day('2024-05-14'));
+    bloc.selectDay(today);
+    expect(open()).toEqual(['b']);
+
+    // Written and drained: the load that follows is the backend's word, also after a failure.
+    queued = 0;
+    await vi.advanceTimersByTimeAsync(400);
+    f.drain();
+    await settle();
+    f.fetches[2].resolve(new Map([[today, [log('a'), log('b')]]]));
+    await settle();
+    expect(open()).toEqual(['a', 'b']);
+    bloc.dispose();
+  });
+
+  it('a re-open queued shows the row open without the removed log, and goals count the loaded entries', async () => {
+    const f = fixture();
+    const bloc = new DashboardBloc({
+      ...f.deps,
+      logActions: { ...f.deps.logActions, queuedOperations: 1 },
+    });
+    bloc.start();
+    await settle();
+    const today = day('2024-05-15');
+    f.fetches[0].resolve(
+      new Map([
+        [
+          today,
+          [
+            log('a', { type: new DailyType(1), states: done }),
+            log('g', { type: new DailyType(3) }),
+          ],
+        ],
+      ]),
+    );
+    await settle();
+    const info = () => dayOf(bloc) as DayInformation;
+    bloc.pushOperation(new OperationRemove('a', 'log-a'));
+    expect(info().openLogs.find((l) => l.habitId === 'a')).toMatchObject({
+      logId: undefined,
+      states: undefined,
+    });
+
+    // Goal 3: the second swipe still stays, though the row already shows the first.
+    const goal3 = () => info().openLogs.find((l) => l.habitId === 'g')!;
+    const factory = () => new OperationComplete('g', today, Promise.resolve(null));
+    await expect(bloc.confirmOperation(goal3(), factory, CompletionState.completed)).resolves.toBe(
+      false,
+    );
+    expect(goal3().states).toEqual(done);
+    await expect(bloc.confirmOperation(goal3(), factory, CompletionState.completed)).resolves.toBe(
+      false,
+    );
+    await expect(bloc.confirmOperation(goal3(), factory, CompletionState.completed)).resolves.toBe(
+      true,
+    );
+    bloc.dispose();
   });
 });

@@ -1,7 +1,7 @@
 import type { DateTime } from 'luxon';
 import type { AppStrings } from '../../configs/localization/app_strings';
 import { DailyType, WeeklyType } from '../../data/models/habit';
-import type { CompletionState, HabitLog } from '../../data/models/habit_log';
+import { CompletionState, HabitLog } from '../../data/models/habit_log';
 import type { HabitsRepository } from '../../data/repositories/habits_repository';
 import { HapticsType, type HapticsPlayer } from '../../globals/haptics_player';
 import type { HiveData } from '../../globals/hive/hive_data';
@@ -22,7 +22,12 @@ import { Stated } from '../../stated/stated';
 import { addDays, todayUtc } from '../../utils/date_extensions';
 import { DashboardState, DayInformation, Header } from './dashboard_state';
 import { containsDay, logsOn, requestedRange, weekWindow } from './dashboard_week';
-import type { LogUpdateOperation } from './log_update_operation';
+import {
+  OperationComplete,
+  OperationRemove,
+  OperationSkip,
+  type LogUpdateOperation,
+} from './log_update_operation';
 
 export type WeekLogs = ReadonlyMap<DateTime, readonly HabitLog[]>;
 
@@ -41,6 +46,7 @@ export interface DashboardDependencies {
     | 'pendingOperationsForHabit'
     | 'flushPendingOperations'
     | 'queuedOperations'
+    | 'takeLeftWrites'
     | 'addListener'
     | 'removeListener'
   >;
@@ -90,6 +96,27 @@ export function ignoreCanceled(error: unknown): void {
   if (!isExactlyTaskCanceled(error)) throw error;
 }
 
+/** A write the queue has taken that the loaded days may not show yet; no state is a removal. */
+interface QueuedChange {
+  readonly habitId: string;
+  readonly day: DateTime;
+  readonly state: CompletionState | undefined;
+}
+
+/** The row as it will be once the queued changes of its day are written. */
+function withChanges(log: HabitLog, changes: readonly QueuedChange[]): HabitLog {
+  let { logId, states } = log;
+  for (const change of changes) {
+    if (change.state === undefined) {
+      logId = undefined;
+      states = undefined;
+    } else {
+      states = [...(states ?? []), change.state];
+    }
+  }
+  return new HabitLog({ ...log, logId, states });
+}
+
 const kReviewDelayMillis = 1000;
 const kConfettiDelayMillis = 150;
 const kMaxActionsForTutorial = 31;
@@ -107,6 +134,12 @@ export class DashboardBloc extends Stated<DashboardState> {
   private logs: Late<WeekLogs> = new LateLoading();
   private readonly debouncer = new LeadingTrailingDebouncer(350);
   private reloading = false;
+  /**
+   * Writes handed to the queue, oldest first, until a load that began with the queue empty has
+   * come back: until then the loaded days may lack them, and a row done in the queue must not
+   * show as open again (it would be done twice).
+   */
+  private queuedChanges: QueuedChange[] = [];
   private tutorialOpen = false;
   /** Flags of the calls since the debouncer last ran one; a replaced call's flags are kept. */
   private heldFlags: ReloadFlags | undefined;
@@ -130,6 +163,11 @@ export class DashboardBloc extends Stated<DashboardState> {
   /** The what's-new check and the first load, the online flag, the port and the write queue. */
   protected override onStart(): void {
     const { deps } = this;
+    // What a page of this user left unsent when it went away is written first.
+    for (const operation of deps.logActions.takeLeftWrites()) {
+      this.queueChange(operation);
+      deps.logActions.pushOperation(operation, () => undefined);
+    }
     let whatsNew: Promise<unknown>;
     try {
       whatsNew = deps.showWhatsNew();
@@ -259,8 +297,11 @@ export class DashboardBloc extends Stated<DashboardState> {
       const today = this.today();
       const window = this._daysToDisplay;
       const { first, last } = requestedRange(window, today);
+      // Begun with the queue empty, the load shows every write taken so far.
+      const written = this.deps.logActions.queuedOperations === 0 ? this.queuedChanges.length : 0;
       const map = await this.deps.habitsRepository.getWeekInformation(first, last);
       if (this.isDisposed) return;
+      this.queuedChanges.splice(0, written);
       this.logs = new LateValue<WeekLogs>(map);
       if (map.size === 0) return;
       await this.feedHomeWidget(map);
@@ -422,7 +463,8 @@ export class DashboardBloc extends Stated<DashboardState> {
     }
     if (log.type instanceof DailyType) {
       const pending = deps.logActions.pendingOperationsForHabit(log.habitId);
-      const logged = log.states?.length ?? 0;
+      // The pending count covers the queued writes; the row shown may include them already.
+      const logged = (this.loadedLog(log.habitId) ?? log).states?.length ?? 0;
       if (pending + logged + 1 < log.type.goal) {
         this.pushOperation(factory());
         return Promise.resolve(false);
@@ -432,6 +474,7 @@ export class DashboardBloc extends Stated<DashboardState> {
   }
 
   pushOperation(operation: LogUpdateOperation): void {
+    this.queueChange(operation);
     this.deps.haptics.vibrate(HapticsType.success);
     this.deps.logActions.pushOperation(operation, () => {
       setTimeout(() => {
@@ -444,11 +487,62 @@ export class DashboardBloc extends Stated<DashboardState> {
     return this.deps.logActions.flushPendingOperations();
   }
 
+  private loadedMap(): WeekLogs | undefined {
+    const logs = this.logs;
+    return logs instanceof LateValue ? logs.value : undefined;
+  }
+
+  /** The selected day's row of the habit as the backend last answered it. */
+  private loadedLog(habitId: string): HabitLog | undefined {
+    const map = this.loadedMap();
+    const dayLogs = map === undefined ? undefined : logsOn(map, this._selectedDay);
+    return dayLogs?.find((log) => log.habitId === habitId);
+  }
+
+  private queueChange(operation: LogUpdateOperation): void {
+    const change = this.changeOf(operation);
+    if (change === undefined) return;
+    this.queuedChanges.push(change);
+    void this.setState();
+  }
+
+  private changeOf(operation: LogUpdateOperation): QueuedChange | undefined {
+    const { habitId } = operation;
+    if (operation instanceof OperationComplete || operation instanceof OperationSkip) {
+      const state =
+        operation instanceof OperationComplete
+          ? CompletionState.completed
+          : CompletionState.skipped;
+      return { habitId, day: operation.date, state };
+    }
+    if (operation instanceof OperationRemove) {
+      const map = this.loadedMap();
+      for (const [day, logs] of map ?? []) {
+        if (logs.some((log) => log.habitId === habitId && log.logId === operation.logId)) {
+          return { habitId, day, state: undefined };
+        }
+      }
+      return { habitId, day: this._selectedDay, state: undefined };
+    }
+    return undefined;
+  }
+
+  /** The day's rows with the queued writes applied. */
+  private shownLogs(map: WeekLogs, day: DateTime): readonly HabitLog[] | undefined {
+    const dayLogs = logsOn(map, day);
+    const changes = this.queuedChanges.filter((change) => change.day.toMillis() === day.toMillis());
+    if (dayLogs === undefined || changes.length === 0) return dayLogs;
+    return dayLogs.map((log) => {
+      const own = changes.filter((change) => change.habitId === log.habitId);
+      return own.length === 0 ? log : withChanges(log, own);
+    });
+  }
+
   protected build(): DashboardState {
     const logs = this.logs;
     const map = logs instanceof LateValue ? logs.value : undefined;
     const days = this._daysToDisplay.map((day) => {
-      const dayLogs = map === undefined ? undefined : logsOn(map, day);
+      const dayLogs = map === undefined ? undefined : this.shownLogs(map, day);
       const allClosed =
         dayLogs !== undefined && dayLogs.length > 0 && dayLogs.every((log) => !log.isOpen);
       return { day, allClosed };
@@ -459,7 +553,7 @@ export class DashboardBloc extends Stated<DashboardState> {
       day = logs instanceof LateError ? new LateError() : new LateLoading();
     } else {
       day = new LateValue(
-        new DayInformation(this._selectedDay, logsOn(map, this._selectedDay) ?? []),
+        new DayInformation(this._selectedDay, this.shownLogs(map, this._selectedDay) ?? []),
       );
     }
     return new DashboardState(header, day);

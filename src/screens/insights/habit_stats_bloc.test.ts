@@ -10,6 +10,14 @@ import {
 import { LateValue } from '../../stated/late';
 import { HabitStatsBloc, type HabitStatsDependencies } from './habit_stats_bloc';
 
+/** A failure whose write may have reached the backend, as a broken connection leaves it. */
+class LostAnswer extends Error {}
+
+vi.mock('../../data/repositories/habits_repository', async (original) => ({
+  ...(await original<object>()),
+  mayHaveBeenWritten: (error: unknown) => error instanceof LostAnswer,
+}));
+
 const strings = new AppStrings('en');
 const day = DateTime.utc(2026, 3, 10);
 const otherDay = DateTime.utc(2026, 3, 11);
@@ -265,6 +273,26 @@ describe('HabitStatsBloc.updateNote', () => {
     vi.advanceTimersByTime(5000);
     expect(calls).toEqual([failed]);
     expect(feedback.value).toBe(false);
+  });
+
+  // The connection broke after the backend had the entry: without a reload the day still showed
+  // empty, and entering it again wrote it twice.
+  it('a write whose answer was lost shows the error and loads the day as the backend has it', async () => {
+    const { bloc, calls, deps, getHabitStatistic } = await loaded(
+      detail({ daily: { goal: 1 } }, 1),
+    );
+    vi.mocked(deps.habitsRepository.addHabitLog).mockRejectedValueOnce(
+      new LostAnswer('no connection'),
+    );
+    await bloc.updateNote({
+      day,
+      timestamp: undefined,
+      note: '',
+      state: completed,
+      unit: undefined,
+    });
+    expect(calls).toEqual([failed]);
+    await vi.waitFor(() => expect(getHabitStatistic).toHaveBeenCalledTimes(2));
   });
 
   it('a change that went through allows the rating tile 4 seconds later', async () => {

@@ -1,7 +1,10 @@
 import type { DateTime } from 'luxon';
 import { DailyType, WeeklyType } from '../../data/models/habit';
 import type { CompletionState } from '../../data/models/habit_log';
-import type { HabitsRepository } from '../../data/repositories/habits_repository';
+import {
+  mayHaveBeenWritten,
+  type HabitsRepository,
+} from '../../data/repositories/habits_repository';
 import type { StatsRepository } from '../../data/repositories/stats_repository';
 import type { AppStrings } from '../../configs/localization/app_strings';
 import { HapticsType } from '../../globals/haptics_player';
@@ -217,6 +220,9 @@ export class HabitStatsBloc extends LateBloc<HabitStatsState> {
       }
     } catch (error) {
       this.fail(error, (s) => s.generalErrorMessage);
+      // An answer lost on the way: the screen shows what the backend has, so the day is not
+      // entered twice.
+      if (mayHaveBeenWritten(error)) void this.reload();
       return false;
     }
     void this.reload();
