@@ -99,6 +99,8 @@ export const serviceRegistrations = (): readonly ServiceRegistration[] => [
         hiveData: await store.resolve(HiveData),
         analytics: await store.resolve(MixpanelManager),
         homeWidget: PelloriHomeWidget,
+        leftLogWrites:
+          typeof localStorage === 'undefined' ? undefined : new StorageLeftLogWrites(localStorage),
       }),
   ),
   lazy(HabitsRepository, async (store) => new HabitsRepository(await store.resolve(HabitsService))),

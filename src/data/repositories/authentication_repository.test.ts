@@ -76,6 +76,7 @@ function repository(googleSignIn: GoogleSignIn = new EmulatorGoogleSignIn(async 
       reset: () => log.push('analytics reset'),
     },
     homeWidget: { clearData: async () => log.push('widget cleared') },
+    leftLogWrites: { takeAll: (uid) => log.push(`left writes of ${uid} dropped`) },
     crashReports: {
       setUserIdentifier: (id) => {
         kCrashReports.setUserIdentifier(id);
@@ -267,7 +268,7 @@ describe('Google sign-in through the platform layer', () => {
 });
 
 describe('sign-out', () => {
-  it('emits none first, then clears the user boxes, the cache and the widget; app_state stays', async () => {
+  it('emits none first, then clears the user boxes, the cache, the widget and the left writes; app_state stays', async () => {
     const account = await createEmulatorUser('sign-out');
     const repo = followed();
     await repo.signInWithEmailAndPassword(account.email, account.password);
@@ -284,6 +285,7 @@ describe('sign-out', () => {
       'analytics reset',
       'boxes cleared',
       'widget cleared',
+      `left writes of ${account.uid} dropped`,
       'crash user ""',
     ]);
     expect(repo.currentProfile).toBeNull();

@@ -55,6 +55,8 @@ export interface AuthenticationRepositoryOptions {
   auth?: Auth;
   googleSignIn?: GoogleSignIn;
   crashReports?: CrashReportsUser;
+  /** Log writes a closed page left unsent; the signed-out user's are dropped with the rest. */
+  leftLogWrites?: { takeAll(uid: string): unknown };
 }
 
 type ProfileListener = (profile: UserProfile | null) => void;
@@ -132,6 +134,7 @@ export class AuthenticationRepository {
   private readonly auth: Auth;
   private readonly googleSignIn: GoogleSignIn;
   private readonly crashReports: CrashReportsUser;
+  private readonly leftLogWrites?: { takeAll(uid: string): unknown };
 
   private readonly profiles = new EventStream<UserProfile | null>();
   private readonly errors = new EventStream<unknown>();
@@ -146,6 +149,7 @@ export class AuthenticationRepository {
     this.hiveData = options.hiveData;
     this.analytics = options.analytics;
     this.homeWidget = options.homeWidget;
+    this.leftLogWrites = options.leftLogWrites;
     this.auth = options.auth ?? firebaseAuth();
     this.googleSignIn = options.googleSignIn ?? createGoogleSignIn(this.auth);
     this.crashReports = options.crashReports ?? kCrashReports;
@@ -329,6 +333,7 @@ export class AuthenticationRepository {
     if (this.ended) return;
     if (user === null && this.apiClient.user === null) return;
     const profile = user === null ? null : userProfile(user);
+    const previousUid = this.apiClient.user?.uid;
     this.apiClient.user = user;
     this.profiles.add(profile);
     if (profile === null) {
@@ -336,6 +341,7 @@ export class AuthenticationRepository {
       await attempt(() => this.hiveData.clear());
       await attempt(() => this.apiClient.clearResponseCache());
       await attempt(() => this.homeWidget.clearData());
+      if (previousUid !== undefined) await attempt(() => this.leftLogWrites?.takeAll(previousUid));
       void attempt(() => this.crashReports.setUserIdentifier(''));
     } else {
       await attempt(() => this.analytics.identify(profile));
