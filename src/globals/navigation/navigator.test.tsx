@@ -203,6 +203,21 @@ describe('Navigator', () => {
     expect(navigator.removeRoute(dialog)).toBe(false);
   });
 
+  it("a route pushed and popped while a dialog's history entry is still going stays one step", async () => {
+    const { navigator, history } = setUp();
+    act(() => void navigator.push(dialogRoute({ builder: () => <p>dialog</p> })));
+    await tick(300);
+    const go = vi.spyOn(history, 'go');
+    act(() => void navigator.pop());
+    // Before the traversal lands: another route comes and goes.
+    act(() => void navigator.push(dialogRoute({ builder: () => <p>other</p> })));
+    act(() => void navigator.pop());
+    await tick(300);
+    expect(go.mock.calls).toEqual([[-1]]);
+    expect(history.index).toBe(0);
+    expect(navigator.routes).toEqual([]);
+  });
+
   it('fails on a name that neither the table nor the generator knows', () => {
     const { navigator } = setUp();
     expect(() => navigator.pushNamed('/nowhere')).toThrow(/RouteSettings\("\/nowhere"/);
