@@ -162,15 +162,6 @@ test('offline: the dialog, a refused swipe, and back online the dialog closes an
   await page.screenshot({ path: test.info().outputPath('offline-dialog.png') });
   await dialog.getByRole('button', { name: /Continue/i }).click();
   await expect(dialog).toBeHidden();
-  // The dialog's history entry is gone before the next gesture.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (history.state as { pelloriNavigator?: { depth: number } })?.pelloriNavigator?.depth,
-      ),
-    )
-    .toBe(0);
-  await page.waitForTimeout(500);
   await dashboard.complete('Read');
   await expect(dashboard.snackbar(/You can't perform actions offline/)).toBeVisible();
   expect(dashboard.writes()).toEqual([]);

@@ -293,6 +293,9 @@ for (const [theme, language] of [
       await look(page, info, `editor-${theme}-${language}-${viewport.width}`);
       const reminder = await editor.addReminder();
       await look(page, info, `reminder-${theme}-${language}-${viewport.width}`);
+      // "Add Reminder" in one line: the button keeps its 48.
+      const save = await reminder.root.getByTestId('button.saveReminder').boundingBox();
+      expect(save?.height).toBe(48);
       await reminder.confirm();
       const sheet = await editor.openIconSheet();
       await look(page, info, `icons-${theme}-${language}-${viewport.width}`);

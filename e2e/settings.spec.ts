@@ -109,6 +109,55 @@ test('settings shows the signed-in user with their totals, looks right and passe
   expect(await backend.habits()).toHaveLength(2);
 });
 
+test('sharing the user card hands one PNG and its text to the share sheet', async ({
+  page,
+  user,
+  loginPage,
+}) => {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; signature: number[] }[][] = [];
+    const texts: (string | undefined)[] = [];
+    Object.assign(window, { shared, texts });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        texts.push(data.text);
+        shared.push(
+          await Promise.all(
+            (data.files ?? []).map(async (file) => ({
+              name: file.name,
+              type: file.type,
+              signature: [...new Uint8Array(await file.slice(0, 8).arrayBuffer())],
+            })),
+          ),
+        );
+      },
+    });
+  });
+  const settings = await openSettings(await signIn(loginPage, user));
+  await settings.userCard.getByTestId('UserStatsShareButton').click();
+  const shares = () =>
+    page.evaluate(() => {
+      const { shared, texts } = window as unknown as { shared: unknown[]; texts: unknown[] };
+      return { shared, texts };
+    });
+  await expect.poll(async () => (await shares()).texts.length).toBe(1);
+  const { shared, texts } = await shares();
+  expect(shared).toEqual([
+    [
+      {
+        name: expect.stringMatching(/^habit_share_\d+\.png$/),
+        type: 'image/png',
+        // The PNG signature.
+        signature: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      },
+    ],
+  ]);
+  expect(texts).toEqual([
+    'Check out my habit tracking progress 🤩\nDownload the app now at pellori.app',
+  ]);
+});
+
 test('theme and haptics act at once and survive a reload and a sign-out', async ({
   page,
   user,
@@ -155,7 +204,7 @@ test('the language switch re-words the settings and its pages', async ({
   user,
   loginPage,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   const settings = await openSettings(await signIn(loginPage, user));
   const page = settings.page;
   await page.getByTestId('appLanguageSelector').click();
@@ -169,6 +218,24 @@ test('the language switch re-words the settings and its pages', async ({
   // The theme names read the same in every language.
   await expect(page.getByTestId('preference_theme')).toContainText('System');
   await screenshots(page, testInfo, 'preferences-tr');
+  await page.getByTestId('preferences_screen').getByTestId('app_toolbar_back').click();
+
+  const about = await settings.openAbout();
+  await expect(page.getByRole('heading', { name: 'Uygulama hakkında' })).toBeVisible();
+  await expect(about.root).toContainText('Gizlilik Politikası');
+  await screenshots(page, testInfo, 'about-tr');
+  await page.getByTestId('about_delete_account').click();
+  const deletion = page.getByTestId('delete_account_screen');
+  await expect(deletion).toContainText('Hesap silme?');
+  // The entries read the same in every language.
+  await expect(deletion).toContainText('Immediate Sign Out');
+  await screenshots(page, testInfo, 'delete-account-tr');
+  await page.getByTestId('delete_account_cancel').click();
+  await about.root.getByTestId('app_toolbar_back').click();
+
+  const requests = await settings.openFeatureRequests();
+  await expect(page.getByRole('heading', { name: 'Talep Edilen Özellikler' })).toBeVisible();
+  await expect(requests.cards.first()).toBeVisible();
 });
 
 test('sign-out asks first and returns to the sign-in page', async ({ user, loginPage }) => {

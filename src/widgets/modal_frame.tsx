@@ -1,6 +1,13 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { createContext, useCallback, useContext, type CSSProperties, type ReactNode } from 'react';
-import { useModalRoute, useNavigator } from '../globals/navigation/navigator';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useIsCurrentRoute, useModalRoute, useNavigator } from '../globals/navigation/navigator';
 
 /** Closes the modal route the caller is drawn in, with the result (none: no result). */
 export function usePopModal<T = unknown>(): (result?: T) => void {
@@ -47,6 +54,14 @@ export function ModalFrame({
   initialFocus,
 }: ModalFrameProps) {
   const pop = usePopModal();
+  const isCurrent = useIsCurrentRoute();
+  useLayoutEffect(() => {
+    // Radix turns the page's pointer events off for as long as its modal content is mounted,
+    // which lasts through the route's exit. The navigator keeps the layers below out of reach by
+    // itself, so once this route is no longer on top the page takes touches again: a swipe right
+    // after a dialog closes reaches its row instead of becoming the browser's back gesture.
+    if (!isCurrent) document.body.style.pointerEvents = '';
+  }, [isCurrent]);
   return (
     <Dialog.Root open modal>
       <Dialog.Content

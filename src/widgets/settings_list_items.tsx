@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import type { CssColor } from '../configs/themes/color_extension';
 import type { HabitIconKey } from '../utils/icons/habit_icon_data';
 import { IconGlyph } from '../utils/icons/habit_icon_view';
+import { FontAwesomeIcon, type FontAwesomeGlyph } from './font_awesome_glyphs';
 import { HabitsMaterial } from './habits_materials';
 import styles from './settings_list_items.module.css';
 import { TouchableFeedback, type BorderRadius } from './touchable_feedback';
 
 export type SettingsListItemProps = {
-  readonly icon: HabitIconKey;
+  /** An icon of the app's set, or a glyph of another icon font. */
+  readonly icon: HabitIconKey | FontAwesomeGlyph;
   readonly subtitle?: string;
   readonly onTap: () => void;
   /** Error-coloured, bold title. */
@@ -51,7 +53,13 @@ export function SettingsListItem({
       style={{ minHeight }}
       data-palette={isDestructive ? 'fixed' : undefined}
     >
-      <IconGlyph icon={icon} size={24} className={styles.icon} />
+      {typeof icon === 'string' ? (
+        <IconGlyph icon={icon} size={24} className={styles.icon} />
+      ) : (
+        <span className={`${styles.icon} ${styles.fontGlyph}`}>
+          <FontAwesomeIcon glyph={icon} size={24} />
+        </span>
+      )}
       <div className={styles.texts}>
         {title !== undefined ? <span className={styles.title}>{title}</span> : titleRow}
         {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}

@@ -203,6 +203,49 @@ describe('Navigator', () => {
     expect(navigator.removeRoute(dialog)).toBe(false);
   });
 
+  it("a route pushed and popped while a dialog's history entry is still going stays one step", async () => {
+    const { navigator, history } = setUp();
+    act(() => void navigator.push(dialogRoute({ builder: () => <p>dialog</p> })));
+    await tick(300);
+    const go = vi.spyOn(history, 'go');
+    act(() => void navigator.pop());
+    // Before the traversal lands: another route comes and goes.
+    act(() => void navigator.push(dialogRoute({ builder: () => <p>other</p> })));
+    act(() => void navigator.pop());
+    await tick(300);
+    expect(go.mock.calls).toEqual([[-1]]);
+    expect(history.index).toBe(0);
+    expect(navigator.routes).toEqual([]);
+  });
+
+  it('does not repeat a traversal the browser reports late, nor pop for it when it lands', async () => {
+    /** Each traversal lands 1.5 s late, counted from where the history is by then. */
+    class SlowHistory extends MemoryHistory {
+      readonly calls: number[] = [];
+      override go(delta: number): void {
+        this.calls.push(delta);
+        setTimeout(() => super.go(delta), 1500);
+      }
+    }
+    const history = new SlowHistory({ url: '/' });
+    const { navigator } = setUp({ history });
+    act(() => void navigator.push(dialogRoute({ builder: () => <p>dialog</p> })));
+    await tick(300);
+    act(() => void navigator.pop());
+    await tick(1200);
+    // Overdue: the page goes on, and what it opens gets an entry of its own.
+    act(() => void navigator.pushNamed('/a'));
+    await tick(1000);
+    expect(history.calls).toEqual([-1]);
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/a']);
+    expect(history.url).toBe('/a');
+    // The user's back is still a back.
+    history.back();
+    await tick(1600);
+    expect(navigator.routes).toEqual([]);
+    expect(history.url).toBe('/');
+  });
+
   it('fails on a name that neither the table nor the generator knows', () => {
     const { navigator } = setUp();
     expect(() => navigator.pushNamed('/nowhere')).toThrow(/RouteSettings\("\/nowhere"/);

@@ -40,8 +40,7 @@ function readMark(state: unknown): EntryMark | null {
 }
 
 const kHomeKey = 'home';
-// A traversal that the browser never reports (the entries changed under us) must not stall
-// the navigator: after this long the current entry is read as it is.
+// A traversal that the browser has not reported after this long must not stall the navigator.
 const kTraversalTimeout = 1000;
 
 /**
@@ -56,6 +55,8 @@ export class NavigatorState extends Notifier {
   /** Keys of the history entries the navigator made, up to the current one ("home" first). */
   private historyKeys: string[] = [kHomeKey];
   private traversal: ReturnType<typeof setTimeout> | null = null;
+  /** Traversals given up on that may still land; the next pop-states are theirs. */
+  private lateTraversals = 0;
   private syncScheduled = false;
   private removeHistoryListener: (() => void) | null = null;
   /** Routes that ask before they are left by the back button or `maybePop`. */
@@ -204,6 +205,7 @@ export class NavigatorState extends Notifier {
     this.removeHistoryListener = null;
     if (this.traversal !== null) clearTimeout(this.traversal);
     this.traversal = null;
+    this.lateTraversals = 0;
   }
 
   private get homeUrl(): string {
@@ -273,7 +275,7 @@ export class NavigatorState extends Notifier {
       common++;
     }
     if (this.historyKeys.length > common) {
-      this.traverse(common - this.historyKeys.length);
+      this.traverse(common - this.historyKeys.length, common - 1);
       return;
     }
     for (let depth = this.historyKeys.length; depth < target.length; depth++) {
@@ -282,16 +284,38 @@ export class NavigatorState extends Notifier {
     }
   }
 
-  private traverse(delta: number): void {
+  /** Moves the history by `delta`, to the entry of depth `target`. */
+  private traverse(delta: number, target: number): void {
     const history = this.options.history!;
-    this.traversal = setTimeout(() => this.onHistoryMoved(history.state), kTraversalTimeout);
+    this.traversal = setTimeout(() => this.onTraversalOverdue(target), kTraversalTimeout);
     history.go(delta);
   }
 
+  /**
+   * A traversal not reported in time is not repeated: a slow one still lands later, and a second
+   * one would go past the app's first entry. The entry the history is on takes the place of the
+   * one the traversal was going to.
+   */
+  private onTraversalOverdue(target: number): void {
+    this.traversal = null;
+    const history = this.options.history!;
+    const mark = readMark(history.state);
+    if (mark === null || mark.session !== this.session || mark.depth !== target) {
+      this.lateTraversals++;
+    }
+    this.historyKeys = this.historyKeys.slice(0, target + 1);
+    history.replaceState(this.mark(target), this.urlOfDepth(target));
+    this.sync();
+  }
+
   private onHistoryMoved(state: unknown): void {
-    const ownTraversal = this.traversal !== null;
+    let ownTraversal = this.traversal !== null;
     if (this.traversal !== null) clearTimeout(this.traversal);
     this.traversal = null;
+    if (!ownTraversal && this.lateTraversals > 0) {
+      this.lateTraversals--;
+      ownTraversal = true;
+    }
     const history = this.options.history!;
     const mark = readMark(state);
     const depth = this.historyKeys.length - 1;
@@ -319,7 +343,7 @@ export class NavigatorState extends Notifier {
       }
     } else if (mark.depth > depth) {
       // Forward into an entry whose route was popped: the route is gone, so go back again.
-      this.traverse(depth - mark.depth);
+      this.traverse(depth - mark.depth, depth);
       return;
     }
     this.sync();

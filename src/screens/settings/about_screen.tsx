@@ -6,6 +6,11 @@ import { ContextExtensions, useBuildContext } from '../../utils/context_extensio
 import { AppScreen, AppTitleActionsToolbar } from '../../widgets/app_screen';
 import { useDisplayInfo } from '../../widgets/display_info_context';
 import { HabitsMaterial } from '../../widgets/habits_materials';
+import {
+  kLineCopyright,
+  kLineFileContract,
+  kLineFileInvoice,
+} from '../../widgets/line_awesome_glyphs';
 import { SettingsListItem } from '../../widgets/settings_list_items';
 import { WidgetFade } from '../../widgets/widget_fade';
 import { BuildInfo } from './build_info';
@@ -28,19 +33,19 @@ export function AboutScreen() {
               <div className={styles.group}>
                 <SettingsListItem
                   borderRadius={0}
-                  icon="file-text"
+                  icon={kLineFileInvoice}
                   title={strings.privacyPolicy}
                   onTap={() => void BrowserUtils.goToPrivacyPolicy()}
                 />
                 <SettingsListItem
                   borderRadius={0}
-                  icon="file-pen-line"
+                  icon={kLineFileContract}
                   title={strings.termsOfService}
                   onTap={() => void BrowserUtils.goToTermsOfService()}
                 />
                 <SettingsListItem
                   borderRadius={0}
-                  icon="copyright"
+                  icon={kLineCopyright}
                   title={strings.licences}
                   onTap={() =>
                     void ContextExtensions.pushNamed(context, '/settings/about/licences')

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../configs/localization/app_locales';
 import { AppStrings } from '../../configs/localization/app_strings';
@@ -17,6 +18,7 @@ import type { Locator, TypeToken } from '../../stated/store';
 import { MixpanelManager } from '../../utils/analytics/mixpanel_manager';
 import { BrowserUtils } from '../../utils/browser_utils';
 import { DisplayInfoContext } from '../../widgets/display_info_context';
+import { AboutScreen } from './about_screen';
 import { SettingsScreen, userNameOf } from './settings_screen';
 
 const strings = AppStrings.load('en');
@@ -26,14 +28,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderScreen(profile: UserProfile | null = null) {
+function renderScreen(
+  profile: UserProfile | null = null,
+  home: ReactNode = (
+    <SettingsScreen state={{ userStats: { kind: 'failed' } }} onReload={() => {}} />
+  ),
+) {
   const opened: string[] = [];
   const navigation = new NavigationService({ hideCurrentSnackBar() {} });
   vi.spyOn(navigation, 'pushNamed').mockImplementation(async (name) => {
     opened.push(`push ${name}`);
     return undefined;
   });
-  for (const link of ['reportIssue', 'goToInstagramPage'] as const) {
+  for (const link of [
+    'reportIssue',
+    'goToInstagramPage',
+    'goToPrivacyPolicy',
+    'goToTermsOfService',
+    'contactSupport',
+  ] as const) {
     vi.spyOn(BrowserUtils, link).mockImplementation(async () => void opened.push(link));
   }
   const entries = new Map<unknown, unknown>([
@@ -49,11 +62,7 @@ function renderScreen(profile: UserProfile | null = null) {
     <ServicesProvider services={services}>
       <AppStringsProvider locale={AppLocale.english}>
         <DisplayInfoContext value={new DisplayInfoService()}>
-          <Navigator
-            navigatorKey={navigation.navigatorKey}
-            history={null}
-            home={<SettingsScreen state={{ userStats: { kind: 'failed' } }} onReload={() => {}} />}
-          />
+          <Navigator navigatorKey={navigation.navigatorKey} history={null} home={home} />
         </DisplayInfoContext>
       </AppStringsProvider>
     </ServicesProvider>,
@@ -103,6 +112,20 @@ describe('SettingsScreen', () => {
     renderScreen(new UserProfile({ uid: 'u', displayName: 'Ada' }));
     expect(screen.getByRole('alert').textContent).toContain(strings.userStatsErrorMessage);
     expect(screen.getByTestId('user_name').textContent).toBe('Ada');
+  });
+});
+
+describe('AboutScreen', () => {
+  it.each<[string, string]>([
+    [strings.privacyPolicy, 'goToPrivacyPolicy'],
+    [strings.termsOfService, 'goToTermsOfService'],
+    [strings.licences, 'push /settings/about/licences'],
+    [strings.contactSupport, 'contactSupport'],
+    [strings.deleteAccountButton, 'push /deleteAccount'],
+  ])('the row "%s" leads to %s', async (row, expected) => {
+    const opened = renderScreen(null, <AboutScreen />);
+    fireEvent.click(screen.getByRole('button', { name: row }));
+    await waitFor(() => expect(opened).toEqual([expected]));
   });
 });
 

@@ -18,6 +18,7 @@ import { CrossFade } from '../../widgets/cross_fade';
 import { useDisplayInfo } from '../../widgets/display_info_context';
 import { HabitsMaterial } from '../../widgets/habits_materials';
 import { SettingsListItem } from '../../widgets/settings_list_items';
+import { ShareableWidget } from '../../widgets/share/shareable_widget';
 import { ShimmerContainer } from '../../widgets/shimmer_widgets';
 import { ProfileIcon } from '../../widgets/user_widgets';
 import { WidgetFade } from '../../widgets/widget_fade';
@@ -161,14 +162,26 @@ function Group({ children }: { children: ReactNode }) {
   );
 }
 
-/** The user card: picture, name and the lifetime totals. */
+/** The user card: picture, name and the lifetime totals, shareable as a picture. */
 function UserInfo({ load, onReload }: { load: UserStatsLoad; onReload: () => void }) {
+  const strings = useAppStrings();
   return (
-    <div className={styles.userInfo} data-testid="user_info">
-      <ProfileDetails />
-      <CrossFade showKey={load.kind} duration={200}>
-        <UserStatsArea load={load} onReload={onReload} />
-      </CrossFade>
+    <div data-testid="user_info">
+      <ShareableWidget
+        shareType="UserStats"
+        shareText={strings.shareHabitTrackingProgressGeneral}
+        cornerRadius={12}
+        padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+        content={
+          <div className={styles.userInfo}>
+            <ProfileDetails />
+            <CrossFade showKey={load.kind} duration={200}>
+              <UserStatsArea load={load} onReload={onReload} />
+            </CrossFade>
+          </div>
+        }
+        layout={(captured) => captured}
+      />
     </div>
   );
 }

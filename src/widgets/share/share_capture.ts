@@ -64,7 +64,12 @@ export async function frameCapture(options: {
   context.fillStyle = options.surfaceContainer;
   context.fill();
   context.restore();
+  // The capture is a filled rectangle; clipped to the card it keeps the card's round corners.
+  context.save();
+  roundedRect(context, g.card.left, g.card.top, cardWidth, cardHeight, g.cornerRadius);
+  context.clip();
   context.drawImage(captured, g.imageLeft, g.imageTop);
+  context.restore();
   context.drawImage(
     image,
     g.logo.left,
