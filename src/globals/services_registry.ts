@@ -18,6 +18,7 @@ import { ConnectivityChangedNotifier } from './connectivity_changed_notifier';
 import { DisplayInfoService } from './display_info_service';
 import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
+import { reportNonFatal } from './report_non_fatal';
 import { InAppNotificationService } from './in_app_notification_service';
 import { LogActionsService } from './log_actions_service';
 import { NavigationService } from './navigation/navigation_service';
@@ -46,6 +47,18 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
  * one again through the service holder (a widget's hook does), and while it is still loading
  * its class does not exist yet.
  */
+/**
+ * Runs `task` once the page has time to spare, so the analytics library loads after the first
+ * screen rather than on its way.
+ */
+function whenIdle(task: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(task, { timeout: 5000 });
+  } else {
+    setTimeout(task, 2000);
+  }
+}
+
 export const serviceRegistrations = (): readonly ServiceRegistration[] => [
   lazy(ApiClient, async () => ApiClient.create()),
   lazy(DisplayInfoService, async () => new DisplayInfoService()),
@@ -116,6 +129,9 @@ export const serviceRegistrations = (): readonly ServiceRegistration[] => [
         token: kAppConfig.mixpanelToken,
         apiHost: kAppConfig.mixpanelApiHost,
         createClient: createMixpanelBrowserClient,
+        deferLoad: whenIdle,
+        onLoadFailed: (error) =>
+          reportNonFatal(error, error instanceof Error ? error.stack : undefined),
       }),
   ),
   lazy(NotificationManager, async (store) => {

@@ -8,7 +8,6 @@ import {
 import { AppLanguageSelector } from '../../widgets/app_language_selector';
 import { AppScreen } from '../../widgets/app_screen';
 import { WelcomeLabel, WelcomeLogo } from '../../widgets/welcome_label';
-import { presentCredentialsLogin } from './credentials_sheet';
 import { GoogleLogo, HelloIllustration } from './login_illustrations';
 import { LoginButton } from './login_parts';
 import type { LoginBloc } from './login_bloc';
@@ -82,6 +81,8 @@ export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginStat
 }
 
 async function openSheet(context: BuildContext, bloc: LoginBloc): Promise<void> {
+  // The sheet and its modal layer load when first asked for, not with the page.
+  const { presentCredentialsLogin } = await import('./credentials_sheet');
   const result = await presentCredentialsLogin(context, bloc);
   // Closed without signing in: the fields it shows next time are empty, and so is the holder.
   if (result !== true) bloc.value.onReset();
