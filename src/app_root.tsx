@@ -16,6 +16,7 @@ import type { Subscription } from './stated/subscription';
 import type { Locator } from './stated/store';
 import { SubscriptionBuilder } from './stated/subscription_builder';
 import { startUpChunk } from './start_up_chunk';
+import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
 import { SnackbarHost } from './widgets/snackbar_host';
 
 // Both pages and the theme load with the root, while the sign-in state is restored, not after it.
@@ -40,7 +41,14 @@ export async function prepareFirstPage(services: Locator): Promise<void> {
       () => restored.add(auth),
     ),
   ]);
-  await (auth.currentProfile === null ? loginPage : homeRoute);
+  if (auth.currentProfile === null) {
+    await loginPage;
+  } else {
+    // The home's first request waits for the icon catalogue: fetched alongside the page's code
+    // (a failed load is reported by the request that waits for it).
+    loadHabitIconCatalogue().catch(() => undefined);
+    await homeRoute;
+  }
 }
 
 function LoginPage() {

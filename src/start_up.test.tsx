@@ -101,7 +101,7 @@ describe('main', { timeout: 20_000 }, () => {
     expect(log.at(-1)).toBe('services init');
   });
 
-  it('loads the icon catalogue alongside, and only reports a failed load', async () => {
+  it('loads the icon catalogue after start-up, and only reports a failed load', async () => {
     vi.doMock('./utils/icons/habit_icon_catalogue_chunk', () => {
       throw new Error('chunk offline');
     });

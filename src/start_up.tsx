@@ -22,6 +22,7 @@ import { silenceDebugPrint } from './platform/debug_print';
 import { NativeTimezone } from './platform/native_timezone';
 import { PackageInfo } from './platform/package_info';
 import { removePortNameMapping } from './platform/port_registry';
+import { whenIdle } from './platform/when_idle';
 import { ConnectivityChangedNotifier } from './globals/connectivity_changed_notifier';
 import { OfflinePill } from './offline_pill';
 import { RootView } from './root_view';
@@ -147,11 +148,6 @@ export const kStartUpSteps: StartUpSteps = {
  * are in place rejects the answer, which reaches the uncaught-error hook, and no screen starts.
  */
 export async function main(steps: StartUpSteps = kStartUpSteps): Promise<void> {
-  // Not awaited: the first frame needs no icons. A failed load must not be fatal; the data
-  // layer loads it again before it converts an answer.
-  loadHabitIconCatalogue().catch((error: unknown) =>
-    reportNonFatal(error, error instanceof Error ? error.stack : undefined),
-  );
   steps.ensureInitialized();
   await steps.initHomeWidget();
   await steps.initializeFirebase();
@@ -163,4 +159,11 @@ export async function main(steps: StartUpSteps = kStartUpSteps): Promise<void> {
   await kServices.init();
   steps.runApp();
   steps.addLifecycleObserver(new AppLifecycleObserver());
+  // Once the first page is on its way: the sign-in page needs no icons, and the data layer loads
+  // the catalogue itself before it converts an answer. A failed load must not be fatal.
+  whenIdle(() =>
+    loadHabitIconCatalogue().catch((error: unknown) =>
+      reportNonFatal(error, error instanceof Error ? error.stack : undefined),
+    ),
+  );
 }

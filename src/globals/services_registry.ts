@@ -10,6 +10,7 @@ import { HabitsRepository } from '../data/repositories/habits_repository';
 import { RemindersRepository } from '../data/repositories/reminders_repository';
 import { StatsRepository } from '../data/repositories/stats_repository';
 import { kLocalNotifications } from '../platform/local_notifications';
+import { whenIdle } from '../platform/when_idle';
 import type { Creator, Register, TypeToken } from '../stated/store';
 import { createMixpanelBrowserClient } from '../utils/analytics/mixpanel_browser_client';
 import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixpanel_manager';
@@ -47,18 +48,6 @@ export function lazy<T>(token: TypeToken<T>, creator: Creator<T>): ServiceRegist
  * one again through the service holder (a widget's hook does), and while it is still loading
  * its class does not exist yet.
  */
-/**
- * Runs `task` once the page has time to spare, so the analytics library loads after the first
- * screen rather than on its way.
- */
-function whenIdle(task: () => void): void {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    globalThis.requestIdleCallback(task, { timeout: 5000 });
-  } else {
-    setTimeout(task, 2000);
-  }
-}
-
 export const serviceRegistrations = (): readonly ServiceRegistration[] => [
   lazy(ApiClient, async () => ApiClient.create()),
   lazy(DisplayInfoService, async () => new DisplayInfoService()),

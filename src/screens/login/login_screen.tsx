@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { AnimationEvent, CSSProperties } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
 import {
   ContextExtensions,
@@ -19,6 +19,15 @@ function entrance(delay: number, duration: number): CSSProperties {
   return { '--delay': `${delay}ms`, '--duration': `${duration}ms` } as CSSProperties;
 }
 
+/**
+ * Ends an entrance once it has played: the element keeps its place and look, but is painted as
+ * settled content again rather than as a layer the compositor animates, which the browser never
+ * repaints (so it would never count the page's content as painted).
+ */
+function settle(event: AnimationEvent<HTMLElement>): void {
+  if (event.target === event.currentTarget) event.currentTarget.dataset.entered = '';
+}
+
 /** The sign-in page: Google, or e-mail and password in a sheet; a link to sign-up. */
 export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginState }) {
   const strings = useAppStrings();
@@ -28,32 +37,45 @@ export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginStat
     <AppScreen safeAreaBottom={false}>
       <main className={styles.screen} data-screen="LoginPage">
         <div className={styles.column}>
-          <div className={`${styles.language} ${styles.fadeIn}`} style={entrance(2000, 500)}>
+          <div
+            className={`${styles.language} ${styles.fadeIn}`}
+            style={entrance(2000, 500)}
+            onAnimationEnd={settle}
+          >
             <AppLanguageSelector />
           </div>
-          <div className={styles.zoomIn} style={entrance(0, 800)}>
+          <div className={styles.zoomIn} style={entrance(0, 800)} onAnimationEnd={settle}>
             <WelcomeLogo />
           </div>
-          <div className={styles.fadeIn} style={entrance(400, 500)}>
+          <div className={styles.fadeIn} style={entrance(400, 500)} onAnimationEnd={settle}>
             <WelcomeLabel />
           </div>
-          <div className={`${styles.illustration} ${styles.zoomIn}`} style={entrance(500, 800)}>
+          <div
+            className={`${styles.illustration} ${styles.zoomIn}`}
+            style={entrance(500, 800)}
+            onAnimationEnd={settle}
+          >
             <HelloIllustration className={styles.illustrationImage} />
           </div>
           <p
             className={`${styles.tagline} text-title-large ${styles.fadeIn}`}
             style={entrance(800, 500)}
+            onAnimationEnd={settle}
           >
             {strings.loginTagline}
           </p>
-          <div className={styles.elastic} style={entrance(1200, 1500)}>
+          <div className={styles.elastic} style={entrance(1200, 1500)} onAnimationEnd={settle}>
             <SocialLoginButton
               label={strings.loginGoogle}
               isLoading={state.isLoading}
               onTap={() => void state.onSignIn(SignInMethod.google)}
             />
           </div>
-          <div className={`${styles.lower} ${styles.rise}`} style={entrance(1200, 800)}>
+          <div
+            className={`${styles.lower} ${styles.rise}`}
+            style={entrance(1200, 800)}
+            onAnimationEnd={settle}
+          >
             <OrLabelSeparator text={strings.orLabel} />
             <LoginButton
               isLoading={state.isLoading}
