@@ -22,12 +22,10 @@ import { silenceDebugPrint } from './platform/debug_print';
 import { NativeTimezone } from './platform/native_timezone';
 import { PackageInfo } from './platform/package_info';
 import { removePortNameMapping } from './platform/port_registry';
-import { whenIdle } from './platform/when_idle';
 import { ConnectivityChangedNotifier } from './globals/connectivity_changed_notifier';
 import { OfflinePill } from './offline_pill';
 import { RootView } from './root_view';
 import { PelloriHomeWidget } from './utils/pellori_home_widget';
-import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
 import { ErrorRegion } from './widgets/error_region';
 
 /** The platform's answer named a zone the time-zone database does not know. */
@@ -159,11 +157,6 @@ export async function main(steps: StartUpSteps = kStartUpSteps): Promise<void> {
   await kServices.init();
   steps.runApp();
   steps.addLifecycleObserver(new AppLifecycleObserver());
-  // Once the first page is on its way: the sign-in page needs no icons, and the data layer loads
-  // the catalogue itself before it converts an answer. A failed load must not be fatal.
-  whenIdle(() =>
-    loadHabitIconCatalogue().catch((error: unknown) =>
-      reportNonFatal(error, error instanceof Error ? error.stack : undefined),
-    ),
-  );
+  // The icon catalogue is not loaded here: the sign-in page needs none, the home page's code
+  // brings it, and the data layer and the icon views load it when they need it.
 }
