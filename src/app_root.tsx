@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import styles from './app.module.css';
 import type { AppLocale } from './configs/localization/app_locales';
+import { AppStrings } from './configs/localization/app_strings';
 import { AppStringsProvider } from './configs/localization/app_strings_provider';
 import type { UserProfile } from './data/models/user_profile';
 import { AuthenticationRepository } from './data/repositories/authentication_repository';
@@ -44,6 +45,8 @@ export async function prepareFirstPage(services: Locator): Promise<void> {
   const auth = services.get(AuthenticationRepository);
   await Promise.all([
     themes.catch(() => undefined),
+    // The texts of the app language; without them the page speaks English.
+    AppStrings.prepare(services.get(HiveData).appLocale.value).catch(() => undefined),
     auth.authStateReady().then(
       () => restored.add(auth),
       () => restored.add(auth),
