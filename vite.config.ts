@@ -42,14 +42,11 @@ export default defineConfig({
     bundleBudgetWarning(),
     runIdentity(),
     appIcons({ logo: kLogoPath }),
-    // What start-up loads before the first page, whichever page that is.
+    // What start-up loads before the first page, whichever page that is. The pages themselves
+    // are not named: the root asks for both as soon as it runs, well before services are up, and
+    // preloading both would make each start fetch the other's code ahead of its own.
     startUpPreloads({
-      modules: [
-        'src/app_root.tsx',
-        'src/configs/themes/follow_theme_preference.ts',
-        'src/screens/login/login_page.tsx',
-        'src/screens/home/home_route.tsx',
-      ],
+      modules: ['src/app_root.tsx', 'src/configs/themes/follow_theme_preference.ts'],
       fonts: [/mulish-latin-wght-normal-[\w-]+\.woff2$/],
     }),
     VitePWA({

@@ -3,7 +3,8 @@
 // the service worker blocked. Each measurement runs `PELLORI_BENCH_RUNS` cold runs (5 by default)
 // in a fresh browser context and reports medians; a measurement is one entry of `measurements`.
 // Then Lighthouse (mobile preset) audits the sign-in page and the signed-in home once each, and
-// Chromium itself is asked for the page's installability errors.
+// Chromium itself is asked for the page's installability errors. PELLORI_BENCH_LIST_SCRIPTS=1 lists
+// the scripts each dashboard run counted before the rows.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -123,7 +124,7 @@ async function seededAccount(stack: Stack): Promise<TestUser> {
  * text, so the runner's compiler adds nothing to it that the page lacks.
  */
 const kWatchRows = `(() => {
-  const state = { longest: 0, firstRows: Number.NaN };
+  const state = { longest: 0, rowsInPage: Number.NaN, firstRows: Number.NaN };
   window.benchRows = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
@@ -131,6 +132,7 @@ const kWatchRows = `(() => {
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll('[data-testid^="habit-row-"]').length < 6) return;
     observer.disconnect();
+    state.rowsInPage = performance.now();
     state.firstRows = -1;
     requestAnimationFrame(() => requestAnimationFrame(() => (state.firstRows = performance.now())));
   });
@@ -201,19 +203,29 @@ function dashboardStart(cpuSlowdown: number, user: () => TestUser): Measurement 
             await page.screenshot({ path: '/tmp/bench-timeout.png' });
             throw error;
           });
+        // The scripts the rows waited for: asked for before the rows were in the page, and in
+        // before they were painted. What the rows themselves start loading does not hold them up.
         const shown = await page.evaluate(() => {
-          const state = (window as unknown as { benchRows: { firstRows: number } }).benchRows;
+          const state = (
+            window as unknown as { benchRows: { rowsInPage: number; firstRows: number } }
+          ).benchRows;
           const scripts = performance
             .getEntriesByType('resource')
             .filter(
               (entry) =>
                 entry.name.endsWith('.js') &&
+                entry.startTime < state.rowsInPage &&
                 (entry as PerformanceResourceTiming).responseEnd <= state.firstRows,
             )
             .map((entry) => new URL(entry.name).pathname);
           return { firstRows: state.firstRows, scripts };
         });
         const jsBytes = shown.scripts.reduce((sum, path) => sum + (sizes!.get(path) ?? 0), 0);
+        if (process.env.PELLORI_BENCH_LIST_SCRIPTS === '1') {
+          for (const path of shown.scripts) {
+            console.log(`    ${((sizes.get(path) ?? 0) / 1024).toFixed(1)} KB ${path}`);
+          }
+        }
         const paint = await paintTimings(page);
         const scrolled = (await page.evaluate(kScrollToLastRow)) as number;
         const longest = await page.evaluate(

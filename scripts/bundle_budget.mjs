@@ -2,7 +2,7 @@
 // the build itself warns in the same terms, in place of Vite's warning on raw chunk sizes.
 import { gzipSync } from 'node:zlib';
 
-export const kStartupBudgetBytes = 170_000;
+export const kStartupBudgetBytes = 160_000;
 
 export const gzippedSize = (code) => gzipSync(code, { level: 9 }).length;
 

@@ -1,6 +1,7 @@
-import { use, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import styles from './app.module.css';
 import type { AppLocale } from './configs/localization/app_locales';
+import { AppStrings } from './configs/localization/app_strings';
 import { AppStringsProvider } from './configs/localization/app_strings_provider';
 import type { UserProfile } from './data/models/user_profile';
 import { AuthenticationRepository } from './data/repositories/authentication_repository';
@@ -15,13 +16,22 @@ import { SystemChrome } from './platform/system_chrome';
 import type { Subscription } from './stated/subscription';
 import type { Locator } from './stated/store';
 import { SubscriptionBuilder } from './stated/subscription_builder';
-import { startUpChunk } from './start_up_chunk';
+import { startUpChunk, type StartUpChunk } from './start_up_chunk';
+import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
 import { SnackbarHost } from './widgets/snackbar_host';
 
-// Both pages and the theme load with the root, while the sign-in state is restored, not after it.
-const loginPage = startUpChunk(() => import('./screens/login/login_page'));
-const homeRoute = startUpChunk(() => import('./screens/home/home_route'));
+// The theme loads with the root, while the sign-in state is restored. A page's code loads once
+// that state says it comes first, or when it is first shown: a start never waits for, nor
+// fetches ahead of its own, the code of the page it does not show.
 const themes = startUpChunk(() => import('./configs/themes/follow_theme_preference'));
+type LoginPageModule = typeof import('./screens/login/login_page');
+type HomeRouteModule = typeof import('./screens/home/home_route');
+let loginPage: StartUpChunk<LoginPageModule> | undefined;
+let homeRoute: StartUpChunk<HomeRouteModule> | undefined;
+const loginPageChunk = () =>
+  (loginPage ??= startUpChunk(() => import('./screens/login/login_page')));
+const homeRouteChunk = () =>
+  (homeRoute ??= startUpChunk(() => import('./screens/home/home_route')));
 
 /** The sign-in states that have been restored (or failed to be), per repository. */
 const restored = new WeakSet<AuthenticationRepository>();
@@ -35,22 +45,49 @@ export async function prepareFirstPage(services: Locator): Promise<void> {
   const auth = services.get(AuthenticationRepository);
   await Promise.all([
     themes.catch(() => undefined),
+    // The texts of the app language; without them the page speaks English.
+    AppStrings.prepare(services.get(HiveData).appLocale.value).catch(() => undefined),
     auth.authStateReady().then(
       () => restored.add(auth),
       () => restored.add(auth),
     ),
   ]);
-  await (auth.currentProfile === null ? loginPage : homeRoute);
+  if (auth.currentProfile === null) {
+    await loginPageChunk();
+  } else {
+    // The home's first request waits for the icon catalogue: fetched alongside the page's code
+    // (a failed load is reported by the request that waits for it).
+    loadHabitIconCatalogue().catch(() => undefined);
+    await homeRouteChunk();
+  }
 }
 
+/** The chunk's module once it is in, null until then; a failed load is thrown to the region. */
+function useChunk<T>(chunk: StartUpChunk<T>): T | null {
+  const [, settled] = useState(0);
+  useEffect(() => {
+    if (chunk.status !== 'pending') return;
+    let live = true;
+    const rebuild = () => live && settled((count) => count + 1);
+    chunk.then(rebuild, rebuild);
+    return () => {
+      live = false;
+    };
+  }, [chunk]);
+  if (chunk.status === 'rejected') throw chunk.reason;
+  return chunk.status === 'fulfilled' ? chunk.value! : null;
+}
+
+// The first page's code is in before the root is drawn; a page shown later (after a sign-in or a
+// sign-out) is a blank frame for as long as its code takes.
 function LoginPage() {
-  const { LoginPage: Page } = use(loginPage as Promise<Awaited<typeof loginPage>>);
-  return <Page />;
+  const loaded = useChunk(loginPageChunk());
+  return loaded === null ? <div className={styles.neutral} /> : <loaded.LoginPage />;
 }
 
 function HomeRoute() {
-  const { HomeRoute: Page } = use(homeRoute as Promise<Awaited<typeof homeRoute>>);
-  return <Page />;
+  const loaded = useChunk(homeRouteChunk());
+  return loaded === null ? <div className={styles.neutral} /> : <loaded.HomeRoute />;
 }
 
 /**

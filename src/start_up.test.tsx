@@ -101,8 +101,10 @@ describe('main', { timeout: 20_000 }, () => {
     expect(log.at(-1)).toBe('services init');
   });
 
-  it('loads the icon catalogue alongside, and only reports a failed load', async () => {
+  it('leaves the icon catalogue to the pages that need it', async () => {
+    const loaded = vi.fn();
     vi.doMock('./utils/icons/habit_icon_catalogue_chunk', () => {
+      loaded();
       throw new Error('chunk offline');
     });
     try {
@@ -110,9 +112,9 @@ describe('main', { timeout: 20_000 }, () => {
       const log: string[] = [];
       await modules.main(fakeSteps(modules, log));
       expect(log.at(-1)).toBe('lifecycle observer');
-      await vi.waitFor(() =>
-        expect(modules.kCrashReports.records).toMatchObject([{ fatal: false }]),
-      );
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(loaded).not.toHaveBeenCalled();
+      expect(modules.kCrashReports.records).toEqual([]);
     } finally {
       vi.doUnmock('./utils/icons/habit_icon_catalogue_chunk');
     }

@@ -26,7 +26,6 @@ import { ConnectivityChangedNotifier } from './globals/connectivity_changed_noti
 import { OfflinePill } from './offline_pill';
 import { RootView } from './root_view';
 import { PelloriHomeWidget } from './utils/pellori_home_widget';
-import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
 import { ErrorRegion } from './widgets/error_region';
 
 /** The platform's answer named a zone the time-zone database does not know. */
@@ -147,11 +146,6 @@ export const kStartUpSteps: StartUpSteps = {
  * are in place rejects the answer, which reaches the uncaught-error hook, and no screen starts.
  */
 export async function main(steps: StartUpSteps = kStartUpSteps): Promise<void> {
-  // Not awaited: the first frame needs no icons. A failed load must not be fatal; the data
-  // layer loads it again before it converts an answer.
-  loadHabitIconCatalogue().catch((error: unknown) =>
-    reportNonFatal(error, error instanceof Error ? error.stack : undefined),
-  );
   steps.ensureInitialized();
   await steps.initHomeWidget();
   await steps.initializeFirebase();
@@ -163,4 +157,6 @@ export async function main(steps: StartUpSteps = kStartUpSteps): Promise<void> {
   await kServices.init();
   steps.runApp();
   steps.addLifecycleObserver(new AppLifecycleObserver());
+  // The icon catalogue is not loaded here: the sign-in page needs none, the home page's code
+  // brings it, and the data layer and the icon views load it when they need it.
 }

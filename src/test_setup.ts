@@ -1,10 +1,11 @@
 import { vi } from 'vitest';
 import 'fake-indexeddb/auto';
+import { loadMessages } from './configs/localization/messages_all_locales';
 import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
 
-// The app loads the icon catalogue during start-up; tests of the not-yet-loaded state load
-// fresh modules of their own.
-await loadHabitIconCatalogue();
+// The app loads the icon catalogue before the home page asks for data, and a language's texts
+// before they are first shown; tests of the not-yet-loaded states load fresh modules of their own.
+await Promise.all([loadHabitIconCatalogue(), loadMessages('es'), loadMessages('tr')]);
 
 // happy-dom does not upgrade the rolling-digit custom element; the tests read the number as text.
 vi.mock('@number-flow/react', async () => {

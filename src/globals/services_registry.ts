@@ -10,6 +10,7 @@ import { HabitsRepository } from '../data/repositories/habits_repository';
 import { RemindersRepository } from '../data/repositories/reminders_repository';
 import { StatsRepository } from '../data/repositories/stats_repository';
 import { kLocalNotifications } from '../platform/local_notifications';
+import { whenIdle } from '../platform/when_idle';
 import type { Creator, Register, TypeToken } from '../stated/store';
 import { createMixpanelBrowserClient } from '../utils/analytics/mixpanel_browser_client';
 import { MixpanelManager, ReleaseMixpanelManager } from '../utils/analytics/mixpanel_manager';
@@ -18,6 +19,7 @@ import { ConnectivityChangedNotifier } from './connectivity_changed_notifier';
 import { DisplayInfoService } from './display_info_service';
 import { HapticsPlayer } from './haptics_player';
 import { HiveData } from './hive/hive_data';
+import { reportNonFatal } from './report_non_fatal';
 import { InAppNotificationService } from './in_app_notification_service';
 import { StorageLeftLogWrites } from './left_log_writes';
 import { LogActionsService } from './log_actions_service';
@@ -126,6 +128,9 @@ export const serviceRegistrations = (): readonly ServiceRegistration[] => [
         token: kAppConfig.mixpanelToken,
         apiHost: kAppConfig.mixpanelApiHost,
         createClient: createMixpanelBrowserClient,
+        deferLoad: whenIdle,
+        onLoadFailed: (error) =>
+          reportNonFatal(error, error instanceof Error ? error.stack : undefined),
       }),
   ),
   lazy(NotificationManager, async (store) => {

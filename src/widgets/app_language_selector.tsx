@@ -4,7 +4,6 @@ import { HiveData } from '../globals/hive/hive_data';
 import { useService } from '../globals/services_context';
 import { useListenable } from '../stated/use_listenable';
 import { MixpanelManager } from '../utils/analytics/mixpanel_manager';
-import { IconGlyph } from '../utils/icons/habit_icon_view';
 import { capitalized } from '../utils/string_extensions';
 import styles from './app_language_selector.module.css';
 
@@ -94,7 +93,7 @@ export function AppLanguageSelector() {
         data-testid="appLanguageSelector"
       >
         <span lang={current.locale}>{capitalized(current.nativeName)}</span>
-        <IconGlyph icon="chevron-down" size={16} />
+        <ChevronDown />
       </button>
       {open && (
         <div
@@ -127,5 +126,28 @@ export function AppLanguageSelector() {
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * The icon font's chevron, drawn from its own outline: the sign-in page shows this selector
+ * first, and the whole font and icon catalogue are not worth loading for one glyph there.
+ */
+function ChevronDown() {
+  return (
+    <svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      data-icon="chevron-down"
+    >
+      <path d="m6 9 6 6 6-6" />
+    </svg>
   );
 }

@@ -6,7 +6,12 @@ import {
   lookupMessage,
   setDefaultLocale,
 } from './intl_messages';
-import { englishMessages, initializeMessages } from './messages_all_locales';
+import {
+  englishMessages,
+  initializeMessages,
+  loadMessages,
+  messagesLoaded,
+} from './messages_all_locales';
 
 export type { EnumMember } from './app_strings_accessors.generated';
 
@@ -19,12 +24,22 @@ export class AppStrings extends AppStringsAccessors {
     super();
   }
 
-  /** The texts of a language; a language without a catalogue answers in English. */
+  /** The texts of a language; a language without a catalogue (or not prepared) answers in English. */
   static load(locale: LocaleInput): AppStrings {
     const name = canonicalizedLocale(localeNameOf(locale));
     initializeMessages(name);
     setDefaultLocale(name);
     return new AppStrings(name);
+  }
+
+  /** Loads the texts of a language, so that `load` answers in it. */
+  static prepare(locale: LocaleInput): Promise<void> {
+    return loadMessages(canonicalizedLocale(localeNameOf(locale)));
+  }
+
+  /** Whether `load` answers in the language already (or it has no texts of its own). */
+  static isPrepared(locale: LocaleInput): boolean {
+    return messagesLoaded(canonicalizedLocale(localeNameOf(locale)));
   }
 
   // Each key falls back on its own to the English text.

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from './app_locales';
 import { AppStringsProvider, useAppStrings } from './app_strings_provider';
 
@@ -36,6 +36,34 @@ describe('AppStringsProvider', () => {
       </AppStringsProvider>,
     );
     expect(screen.getByText('tr: İptal, 2 Oy')).toBeTruthy();
+  });
+
+  it('keeps the texts shown so far until a language not loaded yet is in', async () => {
+    // Fresh modules, before any catalogue but English is loaded.
+    vi.resetModules();
+    const { act, cleanup, render, screen } = await import('@testing-library/react');
+    const { AppLocale } = await import('./app_locales');
+    const { AppStrings } = await import('./app_strings');
+    const fresh = await import('./app_strings_provider');
+    function FreshTexts() {
+      const strings = fresh.useAppStrings();
+      return <p>{strings.cancel}</p>;
+    }
+    expect(AppStrings.isPrepared(AppLocale.turkish)).toBe(false);
+    const { rerender } = render(
+      <fresh.AppStringsProvider locale={AppLocale.english}>
+        <FreshTexts />
+      </fresh.AppStringsProvider>,
+    );
+    rerender(
+      <fresh.AppStringsProvider locale={AppLocale.turkish}>
+        <FreshTexts />
+      </fresh.AppStringsProvider>,
+    );
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    await act(() => vi.waitFor(() => expect(AppStrings.isPrepared(AppLocale.turkish)).toBe(true)));
+    expect(screen.getByText('İptal')).toBeTruthy();
+    cleanup();
   });
 
   it.each([AppLocale.german, AppLocale.serbian])(

@@ -1,4 +1,4 @@
-import { type ReactNode, createContext, useContext, useMemo } from 'react';
+import { type ReactNode, createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { AppLocale } from './app_locales';
 import { AppStrings, kAppStringsDelegate } from './app_strings';
 
@@ -9,7 +9,8 @@ const englishStrings = new AppStrings('en');
 
 /**
  * Holds the texts of the app language for everything below it; a new `locale` re-renders every
- * text. A language without a catalogue (a stored member that is not offered) shows English.
+ * text. A language without a catalogue (a stored member that is not offered) shows English. A
+ * language whose texts are not loaded yet is loaded first: the texts shown so far stay until then.
  */
 export function AppStringsProvider({
   locale,
@@ -18,14 +19,24 @@ export function AppStringsProvider({
   locale: AppLocale;
   children: ReactNode;
 }) {
-  const strings = useMemo(
-    () =>
-      kAppStringsDelegate.load(
-        kAppStringsDelegate.isSupported(locale) ? locale : AppLocale.defaultLocale,
-      ),
-    [locale],
-  );
-  return <AppStringsContext value={strings}>{children}</AppStringsContext>;
+  const wanted = kAppStringsDelegate.isSupported(locale) ? locale : AppLocale.defaultLocale;
+  const ready = AppStrings.isPrepared(wanted);
+  const strings = useMemo(() => (ready ? kAppStringsDelegate.load(wanted) : null), [wanted, ready]);
+  const [, settled] = useState(0);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const rebuild = () => live && settled((count) => count + 1);
+    // A failed load keeps the texts shown so far.
+    AppStrings.prepare(wanted).then(rebuild, rebuild);
+    return () => {
+      live = false;
+    };
+  }, [wanted, ready]);
+  const [shown, setShown] = useState<AppStrings | null>(strings);
+  if (strings !== null && strings !== shown) setShown(strings);
+  const value = strings ?? shown ?? englishStrings;
+  return <AppStringsContext value={value}>{children}</AppStringsContext>;
 }
 
 /** The texts of the provider above; English when there is none. */

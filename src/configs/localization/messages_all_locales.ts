@@ -1,7 +1,7 @@
-// Finds a language's catalogue by locale name. Every catalogue is bundled with the program.
+// Finds a language's catalogue by locale name. English, the default of every key, is bundled with
+// the program; each other catalogue loads when its language is first asked for, so a start
+// fetches only the texts of the language it speaks.
 import en from './l10n/en.json';
-import es from './l10n/es.json';
-import tr from './l10n/tr.json';
 import { type Catalogue, MessageLookup, registerMessages, verifiedLocale } from './intl_messages';
 
 function once(locale: string, messages: Catalogue): () => MessageLookup {
@@ -11,19 +11,22 @@ function once(locale: string, messages: Catalogue): () => MessageLookup {
 
 const english = once('en', en);
 
-// "messages" is the default catalogue, the same as English.
-const _deferredLibraries: Readonly<Record<string, () => MessageLookup>> = {
-  en: english,
-  es: once('es', es),
-  messages: english,
-  tr: once('tr', tr),
+const _loaders: Readonly<Record<string, () => Promise<{ default: Catalogue }>>> = {
+  es: () => import('./l10n/es.json'),
+  tr: () => import('./l10n/tr.json'),
 };
+
+// "messages" is the default catalogue, the same as English.
+const _deferredLibraries = new Map<string, () => MessageLookup>([
+  ['en', english],
+  ['messages', english],
+]);
 
 /** The English catalogue: the default of every key that a catalogue lacks. */
 export const englishMessages: () => MessageLookup = english;
 
 function _findExact(name: string): MessageLookup | undefined {
-  return Object.hasOwn(_deferredLibraries, name) ? _deferredLibraries[name]() : undefined;
+  return _deferredLibraries.get(name)?.();
 }
 
 function _messagesExistFor(name: string): boolean {
@@ -39,10 +42,29 @@ function _findGeneratedMessagesFor(name: string): MessageLookup | undefined {
   return verified === undefined ? undefined : _findExact(verified);
 }
 
-/** Makes the catalogue for the locale name available to lookups; false when there is none. */
+const _known = (name: string) => _deferredLibraries.has(name) || Object.hasOwn(_loaders, name);
+
+/**
+ * Makes the catalogue for the locale name available to lookups; false when there is none in
+ * hand (not one at all, or one not loaded yet: see `loadMessages`).
+ */
 export function initializeMessages(localeName: string): boolean {
-  const verified = verifiedLocale(localeName, (name) => Object.hasOwn(_deferredLibraries, name));
+  const verified = verifiedLocale(localeName, (name) => _deferredLibraries.has(name));
   if (verified === undefined) return false;
   registerMessages(verified, _findGeneratedMessagesFor);
   return true;
+}
+
+/** Whether the locale name's catalogue is in hand, or it has none to load. */
+export function messagesLoaded(localeName: string): boolean {
+  const verified = verifiedLocale(localeName, _known);
+  return verified === undefined || _deferredLibraries.has(verified);
+}
+
+/** Loads the locale name's catalogue; settles at once when it is in hand or there is none. */
+export async function loadMessages(localeName: string): Promise<void> {
+  const verified = verifiedLocale(localeName, _known);
+  if (verified === undefined || _deferredLibraries.has(verified)) return;
+  const { default: messages } = await _loaders[verified]();
+  if (!_deferredLibraries.has(verified)) _deferredLibraries.set(verified, once(verified, messages));
 }

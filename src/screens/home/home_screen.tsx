@@ -57,6 +57,9 @@ function HomeScreen() {
   const [activePage, setActivePage] = useState<number>(HomeTab.home);
   /** The page whose slide has ended: the dashboard regains focus only then. */
   const [settledPage, setSettledPage] = useState<number>(HomeTab.home);
+  /** The statistics page is made (its code and its data loaded) when first shown, then kept. */
+  const [statsShown, setStatsShown] = useState(false);
+  if (activePage === HomeTab.stats && !statsShown) setStatsShown(true);
   const statsEntry = useRef<AppRoute<void> | null>(null);
   const activeRef = useRef(activePage);
   activeRef.current = activePage;
@@ -146,9 +149,11 @@ function HomeScreen() {
               inert={activePage !== HomeTab.stats}
               aria-label={strings.statsTab}
             >
-              <WeekStatsTab
-                active={activePage === HomeTab.stats && settledPage === HomeTab.stats}
-              />
+              {statsShown && (
+                <WeekStatsTab
+                  active={activePage === HomeTab.stats && settledPage === HomeTab.stats}
+                />
+              )}
             </section>
           </div>
         </main>

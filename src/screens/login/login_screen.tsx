@@ -7,12 +7,11 @@ import {
 import { AppLanguageSelector } from '../../widgets/app_language_selector';
 import { AppScreen } from '../../widgets/app_screen';
 import { WelcomeLabel, WelcomeLogo } from '../../widgets/welcome_label';
-import { presentCredentialsLogin } from './credentials_sheet';
 import { GoogleLogo, HelloIllustration } from './login_illustrations';
 import { LoginButton } from './login_parts';
 import type { LoginBloc } from './login_bloc';
 import { SignInMethod, type LoginState } from './login_state';
-import { entrance, entrances } from '../../widgets/entrances';
+import { entrance, entrances, settle } from '../../widgets/entrances';
 import styles from './login_screen.module.css';
 
 /** The sign-in page: Google, or e-mail and password in a sheet; a link to sign-up. */
@@ -24,32 +23,45 @@ export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginStat
     <AppScreen safeAreaBottom={false}>
       <main className={`${styles.screen} ${entrances.readablePrimary}`} data-screen="LoginPage">
         <div className={styles.column}>
-          <div className={`${styles.language} ${entrances.fadeIn}`} style={entrance(2000, 500)}>
+          <div
+            className={`${styles.language} ${entrances.fadeIn}`}
+            style={entrance(2000, 500)}
+            onAnimationEnd={settle}
+          >
             <AppLanguageSelector />
           </div>
-          <div className={entrances.zoomIn} style={entrance(0, 800)}>
+          <div className={entrances.zoomIn} style={entrance(0, 800)} onAnimationEnd={settle}>
             <WelcomeLogo />
           </div>
-          <div className={entrances.fadeIn} style={entrance(400, 500)}>
+          <div className={entrances.fadeIn} style={entrance(400, 500)} onAnimationEnd={settle}>
             <WelcomeLabel />
           </div>
-          <div className={`${styles.illustration} ${entrances.zoomIn}`} style={entrance(500, 800)}>
+          <div
+            className={`${styles.illustration} ${entrances.zoomIn}`}
+            style={entrance(500, 800)}
+            onAnimationEnd={settle}
+          >
             <HelloIllustration className={styles.illustrationImage} />
           </div>
           <p
             className={`${styles.tagline} text-title-large ${entrances.fadeIn}`}
             style={entrance(800, 500)}
+            onAnimationEnd={settle}
           >
             {strings.loginTagline}
           </p>
-          <div className={entrances.elastic} style={entrance(1200, 1500)}>
+          <div className={entrances.elastic} style={entrance(1200, 1500)} onAnimationEnd={settle}>
             <SocialLoginButton
               label={strings.loginGoogle}
               isLoading={state.isLoading}
               onTap={() => void state.onSignIn(SignInMethod.google)}
             />
           </div>
-          <div className={`${styles.lower} ${entrances.rise}`} style={entrance(1200, 800)}>
+          <div
+            className={`${styles.lower} ${entrances.rise}`}
+            style={entrance(1200, 800)}
+            onAnimationEnd={settle}
+          >
             <OrLabelSeparator text={strings.orLabel} />
             <LoginButton
               isLoading={state.isLoading}
@@ -77,6 +89,8 @@ export function LoginScreen({ bloc, state }: { bloc: LoginBloc; state: LoginStat
 }
 
 async function openSheet(context: BuildContext, bloc: LoginBloc): Promise<void> {
+  // The sheet and its modal layer load when first asked for, not with the page.
+  const { presentCredentialsLogin } = await import('./credentials_sheet');
   const result = await presentCredentialsLogin(context, bloc);
   // Closed without signing in: the fields it shows next time are empty, and so is the holder.
   if (result !== true) bloc.value.onReset();

@@ -42,6 +42,61 @@ export function eventWithName(
   return { event, properties: { Name: name, ...properties } };
 }
 
+/**
+ * Stands in for a client still being made: takes every call at once and hands them over, in
+ * order, when the client is attached. Beyond `limit` waiting calls, newer ones are dropped.
+ */
+export class QueuedAnalyticsClient implements AnalyticsClient {
+  private waiting: ((client: AnalyticsClient) => void)[] | null = [];
+  private target: AnalyticsClient | null = null;
+
+  constructor(private readonly limit = 1000) {}
+
+  /** The calls not yet handed over. */
+  get pending(): number {
+    return this.waiting?.length ?? 0;
+  }
+
+  /** Hands the waiting calls to `client`; later calls go straight to it. */
+  attach(client: AnalyticsClient): void {
+    if (this.waiting === null) return;
+    const waiting = this.waiting;
+    this.waiting = null;
+    this.target = client;
+    for (const call of waiting) call(client);
+  }
+
+  /** No client will come: the waiting calls and every later one go nowhere. */
+  drop(): void {
+    this.waiting = null;
+  }
+
+  private call(forward: (client: AnalyticsClient) => void): void {
+    if (this.target !== null) forward(this.target);
+    else if (this.waiting !== null && this.waiting.length < this.limit) this.waiting.push(forward);
+  }
+
+  track(event: AnalyticsEvent): void {
+    this.call((client) => client.track(event));
+  }
+
+  identify(distinctId: string): void {
+    this.call((client) => client.identify(distinctId));
+  }
+
+  people(operation: PeopleOperation): void {
+    this.call((client) => client.people(operation));
+  }
+
+  clearSuperProperties(): void {
+    this.call((client) => client.clearSuperProperties());
+  }
+
+  reset(): void {
+    this.call((client) => client.reset());
+  }
+}
+
 export type RecordedCall =
   | { readonly call: 'track'; readonly event: AnalyticsEvent }
   | { readonly call: 'identify'; readonly distinctId: string }

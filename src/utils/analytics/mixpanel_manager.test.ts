@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProfile } from '../../data/models/user_profile';
 import { HiveData } from '../../globals/hive/hive_data';
 import { freshStorage } from '../../globals/hive/test_support';
-import { RecordingAnalyticsClient, type AnalyticsClientFactory } from './analytics_client';
+import {
+  QueuedAnalyticsClient,
+  RecordingAnalyticsClient,
+  type AnalyticsClientFactory,
+} from './analytics_client';
 import { ReleaseMixpanelManager, type MixpanelManager } from './mixpanel_manager';
 import { ScreenType } from './screen_type';
 
@@ -167,6 +171,74 @@ describe('ReleaseMixpanelManager', () => {
     expect(hive.habitActionsCount.value).toBe(0);
     await manager.init();
     await expect(manager.init()).rejects.toThrow(/only once/);
+  });
+});
+
+describe('ReleaseMixpanelManager with a deferred client', () => {
+  const token = '0123456789abcdef0123456789abcdef';
+
+  function deferred(createClient: AnalyticsClientFactory) {
+    let load: (() => void) | undefined;
+    const onLoadFailed = vi.fn();
+    const manager = new ReleaseMixpanelManager(hive, {
+      token,
+      apiHost: 'https://api-eu.mixpanel.com',
+      createClient,
+      deferLoad: (start) => (load = start),
+      onLoadFailed,
+    });
+    return { manager, onLoadFailed, load: () => load!() };
+  }
+
+  it('starts without the library and hands over what came before it, in order', async () => {
+    const client = new RecordingAnalyticsClient();
+    let made: (client: RecordingAnalyticsClient) => void = () => undefined;
+    const createClient = vi.fn<AnalyticsClientFactory>(
+      () => new Promise((resolve) => (made = resolve)),
+    );
+    const { manager, load } = deferred(createClient);
+    await manager.init();
+    manager.pageView(ScreenType.login);
+    manager.identify(new UserProfile({ uid: 'u1' }));
+    expect(createClient).not.toHaveBeenCalled();
+    load();
+    manager.action('Share');
+    made(client);
+    await Promise.resolve();
+    manager.reset();
+    expect(client.calls.map((entry) => entry.call)).toEqual([
+      'track',
+      'identify',
+      'track',
+      'clearSuperProperties',
+      'reset',
+    ]);
+    expect(client.events.map((event) => event.properties.Name)).toEqual(['Login', 'Share']);
+  });
+
+  it('drops the events and reports once when the library cannot be loaded', async () => {
+    const failure = new Error('blocked');
+    const { manager, load, onLoadFailed } = deferred(async () => {
+      throw failure;
+    });
+    await manager.init();
+    manager.action('Before');
+    load();
+    await new Promise((resolve) => setTimeout(resolve));
+    manager.action('After');
+    expect(onLoadFailed).toHaveBeenCalledExactlyOnceWith(failure);
+    expect((manager.client as QueuedAnalyticsClient).pending).toBe(0);
+  });
+
+  it('keeps at most its limit of calls waiting', () => {
+    const queued = new QueuedAnalyticsClient(2);
+    for (const id of ['a', 'b', 'c']) queued.identify(id);
+    const client = new RecordingAnalyticsClient();
+    queued.attach(client);
+    expect(client.calls).toEqual([
+      { call: 'identify', distinctId: 'a' },
+      { call: 'identify', distinctId: 'b' },
+    ]);
   });
 });
 

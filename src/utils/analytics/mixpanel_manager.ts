@@ -3,6 +3,7 @@ import type { HiveData } from '../../globals/hive/hive_data';
 import type { AsyncInit } from '../../stated/store';
 import {
   eventWithName,
+  QueuedAnalyticsClient,
   RecordingAnalyticsClient,
   type AnalyticsClient,
   type AnalyticsClientFactory,
@@ -47,6 +48,14 @@ export interface ReleaseMixpanelManagerOptions {
   readonly apiHost: string;
   /** Makes the client that sends: the Mixpanel library on the page, a fetch sender elsewhere. */
   readonly createClient: AnalyticsClientFactory;
+  /**
+   * When given, `init` does not wait for the client: calls queue until it is made, and it is made
+   * only when this calls `load` (the page hands it to idle time, off the way to the first screen).
+   * Without it, `init` makes the client (the service worker, which must flush before it ends).
+   */
+  readonly deferLoad?: (load: () => void) => void;
+  /** The deferred client could not be made (offline, or blocked): its events are dropped. */
+  readonly onLoadFailed?: (error: unknown) => void;
 }
 
 /** The analytics manager of the app and of the service worker, over an exchangeable client. */
@@ -64,9 +73,24 @@ export class ReleaseMixpanelManager extends MixpanelManager {
   async init(): Promise<void> {
     if (this.initStarted) throw new Error('MixpanelManager.init() may run only once');
     this.initStarted = true;
-    const { token, apiHost, createClient } = this.options;
-    this._mixpanel =
-      token.trim() === '' ? new RecordingAnalyticsClient() : await createClient({ token, apiHost });
+    const { token, apiHost, createClient, deferLoad, onLoadFailed } = this.options;
+    if (token.trim() === '') {
+      this._mixpanel = new RecordingAnalyticsClient();
+    } else if (deferLoad === undefined) {
+      this._mixpanel = await createClient({ token, apiHost });
+    } else {
+      const queued = new QueuedAnalyticsClient();
+      this._mixpanel = queued;
+      deferLoad(() => {
+        createClient({ token, apiHost }).then(
+          (client) => queued.attach(client),
+          (error: unknown) => {
+            queued.drop();
+            onLoadFailed?.(error);
+          },
+        );
+      });
+    }
   }
 
   /** The client events go to; fails before `init()` has completed. */

@@ -37,12 +37,12 @@ describe('drawing a habit icon', () => {
     expect([glyph.style.width, glyph.style.color]).toEqual(['18px', 'red']);
   });
 
-  it('draws an empty box of the same size until the catalogue has loaded', async () => {
+  it('loads the catalogue and draws an empty box of the same size until it is in', async () => {
     // Fresh modules, React and the testing library included, before any catalogue load.
     vi.resetModules();
     const { act, cleanup, render } = await import('@testing-library/react');
     const { IconGlyph } = await import('./habit_icon_view');
-    const { loadHabitIconCatalogue } = await import('./habit_icon_catalogue_loading');
+    const { habitIconCatalogueLoaded } = await import('./habit_icon_catalogue_loading');
     const { getByRole } = render(<IconGlyph icon="x" size={18} label="Close" />);
     const glyph = getByRole('img', { name: 'Close' });
     expect([glyph.textContent, glyph.style.width, glyph.style.height]).toEqual([
@@ -50,7 +50,8 @@ describe('drawing a habit icon', () => {
       '18px',
       '18px',
     ]);
-    await act(() => loadHabitIconCatalogue());
+    // The glyph asks for the catalogue itself.
+    await act(() => vi.waitFor(() => expect(habitIconCatalogueLoaded()).toBe(true)));
     expect(getByRole('img', { name: 'Close' }).textContent).toBe(String.fromCodePoint(57777));
     cleanup();
   });

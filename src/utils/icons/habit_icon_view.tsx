@@ -1,4 +1,4 @@
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
 import {
   type HabitIconData,
   type HabitIconKey,
@@ -6,6 +6,7 @@ import {
   habitIconCatalogueLoaded,
   onHabitIconCatalogueLoaded,
 } from './habit_icon_data';
+import { loadHabitIconCatalogue } from './habit_icon_catalogue_loading';
 import { HabitEmoji, HabitIcon, type HabitIconInformation } from './habit_icon_information';
 import styles from './habit_icon_view.module.css';
 
@@ -32,10 +33,16 @@ export function useHabitIconCatalogueLoaded(): boolean {
 
 /**
  * An icon of the app's icon font, drawn by its code point. Given by key before the catalogue has
- * loaded, it is an empty box of the same size until then, as while the font itself loads.
+ * loaded, it loads it and is an empty box of the same size until then, as while the font loads.
  */
 export function IconGlyph({ icon, size = 24, color, className, label }: IconGlyphProps) {
   const loaded = useHabitIconCatalogueLoaded();
+  const byKey = typeof icon === 'string';
+  useEffect(() => {
+    // The catalogue is not loaded at start-up (the sign-in page needs none): a glyph asks for it.
+    // A failed load leaves the box empty; the next glyph or request tries again.
+    if (byKey && !loaded) loadHabitIconCatalogue().catch(() => undefined);
+  }, [byKey, loaded]);
   const data = typeof icon !== 'string' ? icon : loaded ? habitIcon(icon) : undefined;
   const style: CSSProperties = { fontSize: size, width: size, height: size, color };
   return (
