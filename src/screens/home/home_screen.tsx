@@ -23,6 +23,7 @@ import { ScreenType } from '../../utils/analytics/screen_type';
 import { IconGlyph } from '../../utils/icons/habit_icon_view';
 import { BubbleBottomBar, type BubbleBottomBarItem } from '../../widgets/bouble_bottom_bar';
 import { kFabGlobalKey } from '../../widgets/habits_ui';
+import { ProfilePictureSettingsButton } from '../../widgets/user_widgets';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { WeekStatsTab } from '../stats/week_stats_page';
 import { HomeAppBarBloc } from './home_app_bar_bloc';
@@ -102,6 +103,11 @@ function HomeScreen() {
 
   useOfflineDialog(connectivity);
 
+  // The statistics page loads and decodes a large answer: it joins once the dashboard's rows are
+  // drawn and the page is idle (or at once when opened), so it never holds back the first rows.
+  // Once there, it stays.
+  const [statsMounted, setStatsMounted] = useState(false);
+  const onDashboardLoaded = useCallback(() => whenIdle(() => setStatsMounted(true)), []);
   const onDashboardTitle = useCallback(
     (view: ReactNode) => titleHolder.updateWidget(HomeTab.home, view),
     [titleHolder],
@@ -137,6 +143,7 @@ function HomeScreen() {
               aria-label={strings.homeTab}
             >
               <DashboardScreen
+                onFirstLoad={onDashboardLoaded}
                 onTitle={onDashboardTitle}
                 active={activePage === HomeTab.home && settledPage === HomeTab.home}
               />
@@ -146,9 +153,11 @@ function HomeScreen() {
               inert={activePage !== HomeTab.stats}
               aria-label={strings.statsTab}
             >
-              <WeekStatsTab
-                active={activePage === HomeTab.stats && settledPage === HomeTab.stats}
-              />
+              {(statsMounted || activePage === HomeTab.stats) && (
+                <WeekStatsTab
+                  active={activePage === HomeTab.stats && settledPage === HomeTab.stats}
+                />
+              )}
             </section>
           </div>
         </main>
@@ -326,17 +335,20 @@ function AddHabitButton() {
   );
 }
 
+/** The user's picture with its gear badge; it opens the settings. */
 function ProfileButton() {
-  const strings = useAppStrings();
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className={styles.profile}
-      aria-label={strings.settings}
-      onClick={() => void navigator.pushNamed('/settings').catch(() => undefined)}
-    >
-      <IconGlyph icon="circle-user-round" size={28} />
-    </button>
+    <span className={styles.profile}>
+      <ProfilePictureSettingsButton
+        action={() => void navigator.pushNamed('/settings').catch(() => undefined)}
+      />
+    </span>
   );
+}
+
+/** Runs the action when the page is next idle (within two seconds at the latest). */
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
+  else setTimeout(action, 500);
 }

@@ -90,16 +90,27 @@ export function Slidable({
       const element = root.current;
       if (!element) return;
       const ratio = controller.ratio.value;
-      // Read once per run, never per frame: a layout read in a frame of a drag costs a reflow.
-      if (ratio === 0) box.current = null;
-      box.current ??= {
-        width: element.clientWidth,
-        rtl: getComputedStyle(element).direction === 'rtl',
-      };
-      const { width, rtl } = box.current;
-      content.current!.style.transform =
-        ratio === 0 ? '' : `translateX(${offsetOfRatio(ratio, width, rtl)}px)`;
       const side = sideOfRatio(ratio);
+      if (ratio === 0) {
+        // At rest nothing is read: a hundred rows mounting must not each force a layout.
+        box.current = null;
+        content.current!.style.transform = '';
+        content.current!.style.willChange = '';
+        if (shownSide === undefined || shownSide === null) {
+          shownSide = null;
+          return;
+        }
+      } else {
+        // Read once per run, never per frame: a layout read in a frame of a drag costs a reflow.
+        box.current ??= {
+          width: element.clientWidth,
+          rtl: getComputedStyle(element).direction === 'rtl',
+        };
+        const { width, rtl } = box.current;
+        content.current!.style.transform = `translateX(${offsetOfRatio(ratio, width, rtl)}px)`;
+        // A layer only while the row moves: one per row at rest costs a hundred of them.
+        content.current!.style.willChange = 'transform';
+      }
       for (const [paneSide, ref] of [
         ['start', startRef],
         ['end', endRef],
