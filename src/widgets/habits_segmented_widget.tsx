@@ -130,6 +130,8 @@ export function HabitsSegmentedWidget({
         tabIds={tabIds}
       />
       <div
+        // Each tab's page is its own: the second never takes over the first one's views.
+        key={selected}
         className={styles.body}
         role="tabpanel"
         id={panelIds[selected]}

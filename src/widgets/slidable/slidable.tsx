@@ -78,6 +78,10 @@ export function Slidable({
   const startRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const box = useRef<{ width: number; rtl: boolean } | null>(null);
+  // The panes' actions are drawn once a finger touches the row or the row moves: a hundred rows
+  // at rest need none of them.
+  const [panesDrawn, setPanesDrawn] = useState(false);
+  const drawPanes = useRef(() => setPanesDrawn(true));
   const panes = useRef({ startPane, endPane });
   panes.current = { startPane, endPane };
   controller.panes = geometryOf(startPane, endPane);
@@ -101,6 +105,7 @@ export function Slidable({
           return;
         }
       } else {
+        drawPanes.current();
         // Read once per run, never per frame: a layout read in a frame of a drag costs a reflow.
         box.current ??= {
           width: element.clientWidth,
@@ -206,6 +211,7 @@ export function Slidable({
       onPointerDown={(event) => {
         if (controller.isDismissed || gesture.current || !event.isPrimary) return;
         if (event.pointerType === 'mouse' && event.button !== 0) return;
+        if (!panesDrawn) setPanesDrawn(true);
         const element = root.current!;
         dragged.current = false;
         box.current = {
@@ -266,12 +272,12 @@ export function Slidable({
     >
       {startPane && (
         <div ref={startRef} className={`${styles.pane} ${styles.paneStart}`} inert>
-          {startPane.children}
+          {panesDrawn && startPane.children}
         </div>
       )}
       {endPane && (
         <div ref={endRef} className={`${styles.pane} ${styles.paneEnd}`} inert>
-          {endPane.children}
+          {panesDrawn && endPane.children}
         </div>
       )}
       <div ref={content} className={styles.content}>
