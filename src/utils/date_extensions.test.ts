@@ -63,6 +63,25 @@ describe('day values', () => {
     expect(toIsoString(localMidnight())).toBe('2024-03-05T00:00:00.000');
   });
 
+  it('moves today on at local midnight and with a new zone, though it is remembered', () => {
+    const zone = Settings.defaultZone;
+    try {
+      Settings.defaultZone = 'Asia/Tokyo';
+      vi.useFakeTimers();
+      vi.setSystemTime(Date.parse('2024-03-04T14:59:59.999Z')); // 23:59:59.999 in Tokyo
+      expect(toIsoString(todayUtc())).toBe('2024-03-04T00:00:00.000Z');
+      vi.setSystemTime(Date.parse('2024-03-04T15:00:00.000Z'));
+      expect(toIsoString(todayUtc())).toBe('2024-03-05T00:00:00.000Z');
+      expect(parseIsoDateTime('2024-03-04T10:00:00').zoneName).toBe('Asia/Tokyo');
+      Settings.defaultZone = 'America/New_York';
+      expect(toIsoString(todayUtc())).toBe('2024-03-04T00:00:00.000Z');
+      // A local value parsed again in the new zone is that zone's wall-clock time.
+      expect(parseIsoDateTime('2024-03-04T10:00:00').zoneName).toBe('America/New_York');
+    } finally {
+      Settings.defaultZone = zone;
+    }
+  });
+
   it('steps across a daylight-saving change in whole days', () => {
     // New York springs forward on 2024-03-10; day values never see it.
     const day = midnightUtc(at('America/New_York', '2024-03-09T12:00:00'));

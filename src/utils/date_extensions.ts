@@ -1,4 +1,4 @@
-import { DateTime, Settings } from 'luxon';
+import { DateTime, Settings, type Zone } from 'luxon';
 import type { AppStrings } from '../configs/localization/app_strings';
 
 // Day values: a calendar day is carried as the instant 00:00 UTC of that date. Local values
@@ -23,9 +23,35 @@ export function localMidnight(value: DateTime = DateTime.local()): DateTime {
   return DateTime.local(value.year, value.month, value.day);
 }
 
+/** The last answer for the current time: asked once per row, and reading the zone is slow. */
+let today: {
+  zone: Zone;
+  locale: string;
+  from: number;
+  until: number;
+  value: DateTime;
+} | null = null;
+
 /** Today as a day value: the local calendar date placed at UTC midnight. */
-export function todayUtc(now: DateTime = DateTime.local()): DateTime {
-  return midnightUtc(isUtc(now) ? now.toLocal() : now);
+export function todayUtc(now?: DateTime): DateTime {
+  if (now !== undefined) return midnightUtc(isUtc(now) ? now.toLocal() : now);
+  const millis = Settings.now();
+  const zone = Settings.defaultZone;
+  const locale = Settings.defaultLocale;
+  if (
+    today !== null &&
+    today.zone === zone &&
+    today.locale === locale &&
+    millis >= today.from &&
+    millis < today.until
+  ) {
+    return today.value;
+  }
+  const local = DateTime.fromMillis(millis);
+  const from = local.startOf('day').toMillis();
+  const until = local.plus({ days: 1 }).startOf('day').toMillis();
+  today = { zone, locale, from, until, value: midnightUtc(local) };
+  return today.value;
 }
 
 /** The value moved by n whole 24-hour steps (negative n moves back). */
@@ -150,6 +176,29 @@ const isoPattern =
  * off. Throws `DateFormatError` for anything that is not a valid date.
  */
 export function parseIsoDateTime(text: string): DateTime {
+  // An answer repeats the same few days hundreds of times, and a local value costs several
+  // readings of the zone's offset: values are immutable, so each text is parsed once per zone.
+  const zone = Settings.defaultZone;
+  const locale = Settings.defaultLocale;
+  if (parsed.zone !== zone || parsed.locale !== locale || parsed.values.size >= kParsedLimit) {
+    parsed = { zone, locale, values: new Map() };
+  }
+  let value = parsed.values.get(text);
+  if (value === undefined) {
+    value = parseIsoDateTimeOnce(text);
+    parsed.values.set(text, value);
+  }
+  return value;
+}
+
+const kParsedLimit = 4096;
+let parsed: { zone: Zone; locale: string; values: Map<string, DateTime> } = {
+  zone: Settings.defaultZone,
+  locale: Settings.defaultLocale,
+  values: new Map(),
+};
+
+function parseIsoDateTimeOnce(text: string): DateTime {
   const match = isoPattern.exec(text);
   if (!match) throw new DateFormatError(text);
   const [, yearText, month, day, hour, minute, second, fraction, designator, sign, offH, offM] =

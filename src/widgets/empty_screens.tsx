@@ -38,6 +38,11 @@ export interface AppListWidgetProps {
   readonly separatorHeight: number;
   readonly padding?: EdgeInsets;
   readonly itemBuilder: (index: number) => ReactNode;
+  /**
+   * A stable key of row i (a habit id): a row that leaves or arrives then moves the others
+   * instead of handing each its neighbour's view. The index by default.
+   */
+  readonly itemKey?: (index: number) => string | number;
   /** Accessible name of the list. */
   readonly label?: string;
 }
@@ -66,6 +71,7 @@ export function AppListWidget({
   separatorHeight,
   padding,
   itemBuilder,
+  itemKey,
   label,
 }: AppListWidgetProps) {
   return (
@@ -82,6 +88,7 @@ export function AppListWidget({
             separatorHeight={separatorHeight}
             padding={padding}
             itemBuilder={itemBuilder}
+            itemKey={itemKey}
             label={label}
           />
         </WidgetFade>
@@ -96,10 +103,11 @@ function KeptScrollList({
   separatorHeight,
   padding,
   itemBuilder,
+  itemKey,
   label,
 }: Pick<
   AppListWidgetProps,
-  'listKey' | 'itemCount' | 'separatorHeight' | 'padding' | 'itemBuilder' | 'label'
+  'listKey' | 'itemCount' | 'separatorHeight' | 'padding' | 'itemBuilder' | 'itemKey' | 'label'
 >) {
   const list = useRef<HTMLUListElement>(null);
   const bucket = pageStorageOf(useModalRoute());
@@ -122,7 +130,11 @@ function KeptScrollList({
       data-list-key={listKey}
     >
       {Array.from({ length: itemCount }, (_, index) => (
-        <li key={index} style={{ marginTop: index === 0 ? 0 : separatorHeight }}>
+        <li
+          key={itemKey ? itemKey(index) : index}
+          className={styles.row}
+          style={{ marginTop: index === 0 ? 0 : separatorHeight }}
+        >
           {itemBuilder(index)}
         </li>
       ))}

@@ -27,31 +27,46 @@ export function FittedText({
   id,
 }: FittedTextProps) {
   const ref = useRef<HTMLElement>(null);
+  const fit = useRef(() => {});
+  fit.current = () => {
+    const element = ref.current;
+    if (element === null) return;
+    element.style.fontSize = '';
+    let size = parseFloat(getComputedStyle(element).fontSize);
+    const overflows = () =>
+      element.scrollWidth > element.clientWidth + 0.5 ||
+      (wrap && element.scrollHeight > element.clientHeight + 0.5);
+    while (size > minFontSize && overflows()) {
+      size -= 1;
+      element.style.fontSize = `${size}px`;
+    }
+  };
+  // Fitting reads the layout: only a new text (or rule) fits again, not every render of the
+  // page around it. Children other than one string or number are new at each render, and fit
+  // again each time.
+  useLayoutEffect(() => fit.current(), [children, minFontSize, wrap, className]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const fit = () => {
-      element.style.fontSize = '';
-      let size = parseFloat(getComputedStyle(element).fontSize);
-      const overflows = () =>
-        element.scrollWidth > element.clientWidth + 0.5 ||
-        (wrap && element.scrollHeight > element.clientHeight + 0.5);
-      while (size > minFontSize && overflows()) {
-        size -= 1;
-        element.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver !== 'function') return;
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    // A web font arriving after the first fit changes the text's width, not the box's.
+    const refit = () => fit.current();
+    fonts?.addEventListener?.('loadingdone', refit);
+    if (typeof ResizeObserver !== 'function') {
+      return () => fonts?.removeEventListener?.('loadingdone', refit);
+    }
     let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      fit();
+      fit.current();
     });
     observer.observe(element);
-    return () => observer.disconnect();
-  });
+    return () => {
+      observer.disconnect();
+      fonts?.removeEventListener?.('loadingdone', refit);
+    };
+  }, []);
   return (
     <Tag
       ref={ref as never}

@@ -1,4 +1,11 @@
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { useDisplayInfo } from './display_info_context';
 import styles from './habits_segmented_widget.module.css';
@@ -30,6 +37,24 @@ export function HabitsTabBar({
   const strings = useAppStrings();
   const padding = useDisplayInfo().horizontalPadding;
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const indicator = useRef<HTMLSpanElement>(null);
+  // The selected tab's box slides to the tab chosen, and follows its size (a count that grows).
+  useLayoutEffect(() => {
+    const box = indicator.current;
+    const target = tabs.current[selected];
+    if (!box || !target) return;
+    const place = () => {
+      box.style.width = `${target.offsetWidth}px`;
+      box.style.transform = `translate(${target.offsetLeft}px, ${target.offsetTop}px)`;
+    };
+    place();
+    // Placed without sliding the first time.
+    requestAnimationFrame(() => box.setAttribute('data-placed', ''));
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [selected]);
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     event.preventDefault();
@@ -58,6 +83,7 @@ export function HabitsTabBar({
   );
   return (
     <div role="tablist" className={styles.bar} style={{ paddingLeft: padding }}>
+      <span ref={indicator} className={styles.indicator} aria-hidden="true" />
       {tab(0, firstTitle)}
       {tab(
         1,
@@ -104,6 +130,8 @@ export function HabitsSegmentedWidget({
         tabIds={tabIds}
       />
       <div
+        // Each tab's page is its own: the second never takes over the first one's views.
+        key={selected}
         className={styles.body}
         role="tabpanel"
         id={panelIds[selected]}

@@ -5,6 +5,7 @@ import { useDisplayInfo } from './display_info_context';
 import { AppScreen, AppTitleActionsToolbar, toolbarHeight } from './app_screen';
 import { modalTypeForWidth } from './bottom_sheet_utils';
 import { AppListWidget, EmptyScreen, listPadding } from './empty_screens';
+import { HabitsSegmentedWidget } from './habits_segmented_widget';
 import { renderWithKit } from './kit_test_support';
 import { DelayedDisplay, PulseLoadingIndicator } from './loading_indicator';
 
@@ -85,6 +86,31 @@ describe('AppListWidget', () => {
     expect(document.querySelector('[data-list-key]')).toBeNull();
     fireEvent.click(screen.getByText('empty'));
     expect(list('a')).toBeTruthy();
+  });
+});
+
+describe('HabitsSegmentedWidget', () => {
+  function Row({ name }: { name: string }) {
+    const [gone, setGone] = useState(false);
+    return gone ? null : <button onClick={() => setGone(true)}>{name}</button>;
+  }
+
+  it('gives each tab views of its own, so a row gone in one never hides one in the other', () => {
+    renderWithKit(
+      <HabitsSegmentedWidget
+        firstTitle="Up Next"
+        secondTitle="Completed"
+        completedCount={1}
+        first={<Row name="open water" />}
+        second={<Row name="closed water" />}
+      />,
+    );
+    fireEvent.click(screen.getByText('open water'));
+    fireEvent.click(screen.getByRole('tab', { name: /Completed/ }));
+    expect(screen.getByRole('tabpanel').textContent).toBe('closed water');
+    expect(screen.getByRole('tab', { name: /Completed/ }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
   });
 });
 

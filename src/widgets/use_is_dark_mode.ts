@@ -1,16 +1,33 @@
 import { useSyncExternalStore } from 'react';
 import { systemIsDark } from '../configs/themes/theme_mode';
 
+// One observer for every caller: a hundred rows each watching the root would be a hundred.
+const listeners = new Set<() => void>();
+let stopWatching: (() => void) | null = null;
+
 function subscribe(onChange: () => void): () => void {
-  const root = document.documentElement;
-  const observer = new MutationObserver(onChange);
-  observer.observe(root, { attributes: true, attributeFilter: ['data-theme'] });
-  const query =
-    typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
-  query?.addEventListener('change', onChange);
+  listeners.add(onChange);
+  if (stopWatching === null) {
+    const changed = () => listeners.forEach((listener) => listener());
+    const observer = new MutationObserver(changed);
+    observer.observe(document.documentElement, {
+      attributes: true,
+      attributeFilter: ['data-theme'],
+    });
+    const query =
+      typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+    query?.addEventListener('change', changed);
+    stopWatching = () => {
+      observer.disconnect();
+      query?.removeEventListener('change', changed);
+    };
+  }
   return () => {
-    observer.disconnect();
-    query?.removeEventListener('change', onChange);
+    listeners.delete(onChange);
+    if (listeners.size === 0) {
+      stopWatching?.();
+      stopWatching = null;
+    }
   };
 }
 

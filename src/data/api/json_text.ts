@@ -63,7 +63,7 @@ function reviver(key: string, value: unknown, context?: { source?: string }): un
   return value;
 }
 
-// Without source text, only a text that may hold such a number is read by the scanner below.
+// Only a text that may hold such a number (or an escaped key) is read by a slow path below.
 const kMayHoldLexeme = /"(?:goal|iconKey|icon)"\s*:\s*-?\d+[.eE]|\\u/;
 const kNumber = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
@@ -142,9 +142,12 @@ function scan(text: string): unknown {
  * `NonIntegerLexeme`, which no reader takes for an integer.
  */
 export function parseJsonText(text: string): unknown {
+  // A reviver that reads source text makes JSON.parse many times slower (a second or more for a
+  // few megabytes on a phone): only a text that may hold such a number takes either slow path.
+  if (!kMayHoldLexeme.test(text)) return JSON.parse(text);
   if (reviverHasSource()) return JSON.parse(text, reviver);
-  const plain: unknown = JSON.parse(text);
-  return kMayHoldLexeme.test(text) ? scan(text) : plain;
+  JSON.parse(text);
+  return scan(text);
 }
 
 /** @internal The reader used where the runtime gives no source text, for its tests. */

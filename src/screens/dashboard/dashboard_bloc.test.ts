@@ -194,6 +194,26 @@ describe('DashboardBloc reload body', () => {
     bloc.dispose();
   });
 
+  it('shows the rows as they arrive, while the widget feed and the reminders still wait', async () => {
+    const f = fixture();
+    let reminders: () => void = () => undefined;
+    f.deps.notificationManager.loadReminders = () =>
+      new Promise<void>((resolve) => (reminders = resolve));
+    const bloc = new DashboardBloc(f.deps);
+    let notified = 0;
+    bloc.addListener(() => notified++);
+    bloc.start();
+    await settle();
+    f.fetches[0].resolve(new Map([[day('2024-05-15'), [log('a')]]]));
+    await settle();
+    expect(notified).toBeGreaterThan(0);
+    expect((dayOf(bloc) as DayInformation).openLogs.map((l) => l.habitId)).toEqual(['a']);
+    // The tutorial coach mark is not wanted once habits have arrived, from the first frame on.
+    expect(f.hive.createHabitTutorialDisplayed.value).toBe(true);
+    reminders();
+    bloc.dispose();
+  });
+
   it('feeds the widget per day, then loads reminders and cancels them day by day, in turn', async () => {
     const f = fixture('2024-05-17T10:00:00'); // a Friday: the request reaches Wednesday
     f.hive.shouldDisplayTutorialCard.value = false;

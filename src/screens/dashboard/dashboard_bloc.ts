@@ -304,9 +304,12 @@ export class DashboardBloc extends Stated<DashboardState> {
       this.queuedChanges.splice(0, written);
       this.logs = new LateValue<WeekLogs>(map);
       if (map.size === 0) return;
-      await this.feedHomeWidget(map);
       const hasHabits = [...map.values()].some((logs) => logs.length > 0);
       if (hasHabits) this.deps.hive.createHabitTutorialDisplayed.value = true;
+      // The rows show as soon as they have arrived: the widget feed and the reminders below wait
+      // on storage and the backend, and would hold them back by seconds on a slow phone.
+      void this.setState();
+      await this.feedHomeWidget(map);
       this._checkAndDisplayTutorialCardIfNeeded();
       try {
         await this.deps.notificationManager.loadReminders(reloadReminders);

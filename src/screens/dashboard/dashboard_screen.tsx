@@ -1,8 +1,8 @@
 import { launchConfetti } from '../../widgets/confetti';
 import { DateTime } from 'luxon';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
-import { CompletionState } from '../../data/models/habit_log';
+import { CompletionState, type HabitLog } from '../../data/models/habit_log';
 import { HabitsRepository } from '../../data/repositories/habits_repository';
 import { kPackageInfo } from '../../globals/app_version';
 import { ConnectivityChangedNotifier } from '../../globals/connectivity_changed_notifier';
@@ -42,7 +42,7 @@ import { ErrorScreen } from '../../widgets/error_screen';
 import { kEmptyListSvg } from '../../widgets/illustrations';
 import { PulseLoadingIndicator } from '../../widgets/loading_indicator';
 import { SlidableHabitItemWidget } from '../../widgets/habit_list_items/habit_list_items';
-import { HabitsSegmentedWidget } from './stand_ins';
+import { HabitsSegmentedWidget } from '../../widgets/habits_segmented_widget';
 import type { AppRoute } from '../../globals/navigation/route';
 import { useBuildContext, type BuildContext } from '../../utils/context_extensions';
 import { DaySummary, DaySummaryShimmer } from './widgets/day_summary_widget';
@@ -129,10 +129,12 @@ export interface DashboardScreenProps {
   readonly onTitle: (view: ReactNode) => void;
   /** Whether the dashboard is the home screen's page in view. */
   readonly active: boolean;
+  /** Called once the first load has ended, with rows or with the error view. */
+  readonly onFirstLoad?: () => void;
 }
 
 /** The current two weeks, and the selected day's habits still open and those closed. */
-export function DashboardScreen({ onTitle, active }: DashboardScreenProps) {
+export function DashboardScreen({ onTitle, active, onFirstLoad }: DashboardScreenProps) {
   const services = useServices();
   const context = useBuildContext();
   const contextRef = useRef(context);
@@ -140,7 +142,9 @@ export function DashboardScreen({ onTitle, active }: DashboardScreenProps) {
   return (
     <StatedBuilder
       create={() => createDashboardBloc(services, () => contextRef.current)}
-      builder={(bloc) => <DashboardPage bloc={bloc} onTitle={onTitle} active={active} />}
+      builder={(bloc) => (
+        <DashboardPage bloc={bloc} onTitle={onTitle} active={active} onFirstLoad={onFirstLoad} />
+      )}
     />
   );
 }
@@ -177,10 +181,12 @@ function DashboardPage({
   bloc,
   onTitle,
   active,
+  onFirstLoad,
 }: {
   bloc: DashboardBloc;
   onTitle: (view: ReactNode) => void;
   active: boolean;
+  onFirstLoad?: () => void;
 }) {
   useFocusDetector(bloc, active);
   const state: DashboardState = bloc.value;
@@ -191,6 +197,15 @@ function DashboardPage({
   useEffect(() => {
     if (loaded) prefetchAfterFirstRows();
   }, [loaded]);
+  const ended = !(day instanceof LateLoading);
+  const firstLoad = useRef(onFirstLoad);
+  firstLoad.current = onFirstLoad;
+  const told = useRef(false);
+  useEffect(() => {
+    if (!ended || told.current) return;
+    told.current = true;
+    firstLoad.current?.();
+  }, [ended]);
   useEffect(() => {
     onTitle(
       openCount < 0 ? <DaySummaryShimmer /> : <DaySummary openCount={openCount} day={selected} />,
@@ -283,36 +298,18 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
   const h = displayInfo.horizontalPadding;
   const listInsets = { top: 12 + gap, left: h, right: h, bottom: 32 };
   const dayKey = day.day.toMillis();
-  const open = day.openLogs.map((log) => {
-    const complete = completeFactory(log, day.day, strings, prompt);
-    const skip = skipFactory(log, day.day, strings, prompt);
-    return (
-      <SlidableHabitItemWidget
-        key={log.habitId}
-        log={log}
-        isPast={isPast}
-        compact={compact}
-        onTap={() => bloc.openHabitStats(log.habitId)}
-        confirmComplete={() => bloc.confirmOperation(log, complete, CompletionState.completed)}
-        confirmSkip={() => bloc.confirmOperation(log, skip, CompletionState.skipped)}
-        onComplete={() => bloc.pushOperation(complete())}
-        onSkip={() => bloc.pushOperation(skip())}
-      />
-    );
-  });
-  const closed = day.closedLogs.map((log) => {
-    const reopen = reopenOperation(log);
-    return (
-      <SlidableHabitItemWidget
-        key={log.habitId}
-        log={log}
-        isPast={isPast}
-        compact={compact}
-        onTap={() => bloc.openHabitStats(log.habitId)}
-        onComplete={reopen === null ? undefined : () => bloc.pushOperation(reopen)}
-      />
-    );
-  });
+  const row = (log: HabitLog) => (
+    <DashboardRow
+      bloc={bloc}
+      log={log}
+      day={day.day}
+      isPast={isPast}
+      compact={compact}
+      prompt={prompt}
+    />
+  );
+  const open = day.openLogs;
+  const closed = day.closedLogs;
   return (
     <div className={styles.segmented}>
       <HabitsSegmentedWidget
@@ -328,7 +325,8 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
             itemCount={Math.min(open.length, shownRows)}
             separatorHeight={gap}
             padding={listInsets}
-            itemBuilder={(index) => open[index]}
+            itemBuilder={(index) => row(open[index])}
+            itemKey={(index) => open[index].habitId}
             label={strings.upNext}
           />
         }
@@ -340,11 +338,78 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
             itemCount={Math.min(closed.length, shownRows)}
             separatorHeight={gap}
             padding={listInsets}
-            itemBuilder={(index) => closed[index]}
+            itemBuilder={(index) => row(closed[index])}
+            itemKey={(index) => closed[index].habitId}
             label={strings.completed}
           />
         }
       />
     </div>
+  );
+}
+
+type Prompt = Parameters<typeof completeFactory>[3];
+
+interface DashboardRowProps {
+  bloc: DashboardBloc;
+  log: HabitLog;
+  day: DateTime;
+  isPast: boolean;
+  compact: boolean;
+  prompt: Prompt;
+}
+
+/**
+ * One row of the day, open or closed. Drawn again only when its log, day or look changes: the
+ * rows arrive a step at a time, and each step must not draw all the earlier rows again.
+ */
+const DashboardRow = memo(function DashboardRow({
+  bloc,
+  log,
+  day,
+  isPast,
+  compact,
+  prompt,
+}: DashboardRowProps) {
+  const strings = useAppStrings();
+  const onTap = () => bloc.openHabitStats(log.habitId);
+  if (log.isOpen) {
+    const complete = completeFactory(log, day, strings, prompt);
+    const skip = skipFactory(log, day, strings, prompt);
+    return (
+      <SlidableHabitItemWidget
+        key={log.habitId}
+        log={log}
+        isPast={isPast}
+        compact={compact}
+        onTap={onTap}
+        confirmComplete={() => bloc.confirmOperation(log, complete, CompletionState.completed)}
+        confirmSkip={() => bloc.confirmOperation(log, skip, CompletionState.skipped)}
+        onComplete={() => bloc.pushOperation(complete())}
+        onSkip={() => bloc.pushOperation(skip())}
+      />
+    );
+  }
+  const reopen = reopenOperation(log);
+  return (
+    <SlidableHabitItemWidget
+      key={log.habitId}
+      log={log}
+      isPast={isPast}
+      compact={compact}
+      onTap={onTap}
+      onComplete={reopen === null ? undefined : () => bloc.pushOperation(reopen)}
+    />
+  );
+}, sameRow);
+
+function sameRow(a: DashboardRowProps, b: DashboardRowProps): boolean {
+  return (
+    a.bloc === b.bloc &&
+    a.log === b.log &&
+    a.day.toMillis() === b.day.toMillis() &&
+    a.isPast === b.isPast &&
+    a.compact === b.compact &&
+    a.prompt === b.prompt
   );
 }

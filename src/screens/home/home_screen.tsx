@@ -8,6 +8,7 @@ import { InAppNotificationService } from '../../globals/in_app_notification_serv
 import { useNavigator } from '../../globals/navigation/navigator';
 import { historyEntryRoute, type AppRoute } from '../../globals/navigation/route';
 import { kServices } from '../../globals/services';
+import { whenIdle } from '../../platform/when_idle';
 import { subscribe } from '../../stated/listenable';
 import { useListenable } from '../../stated/use_listenable';
 import {
@@ -23,6 +24,7 @@ import { ScreenType } from '../../utils/analytics/screen_type';
 import { IconGlyph } from '../../utils/icons/habit_icon_view';
 import { BubbleBottomBar, type BubbleBottomBarItem } from '../../widgets/bouble_bottom_bar';
 import { kFabGlobalKey } from '../../widgets/habits_ui';
+import { ProfilePictureSettingsButton } from '../../widgets/user_widgets';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { WeekStatsTab } from '../stats/week_stats_page';
 import { HomeAppBarBloc } from './home_app_bar_bloc';
@@ -58,8 +60,6 @@ function HomeScreen() {
   /** The page whose slide has ended: the dashboard regains focus only then. */
   const [settledPage, setSettledPage] = useState<number>(HomeTab.home);
   /** The statistics page is made (its code and its data loaded) when first shown, then kept. */
-  const [statsShown, setStatsShown] = useState(false);
-  if (activePage === HomeTab.stats && !statsShown) setStatsShown(true);
   const statsEntry = useRef<AppRoute<void> | null>(null);
   const activeRef = useRef(activePage);
   activeRef.current = activePage;
@@ -105,6 +105,11 @@ function HomeScreen() {
 
   useOfflineDialog(connectivity);
 
+  // The statistics page loads and decodes a large answer: it joins once the dashboard's rows are
+  // drawn and the page is idle (or at once when opened), so it never holds back the first rows.
+  // Once there, it stays.
+  const [statsMounted, setStatsMounted] = useState(false);
+  const onDashboardLoaded = useCallback(() => whenIdle(() => setStatsMounted(true)), []);
   const onDashboardTitle = useCallback(
     (view: ReactNode) => titleHolder.updateWidget(HomeTab.home, view),
     [titleHolder],
@@ -140,6 +145,7 @@ function HomeScreen() {
               aria-label={strings.homeTab}
             >
               <DashboardScreen
+                onFirstLoad={onDashboardLoaded}
                 onTitle={onDashboardTitle}
                 active={activePage === HomeTab.home && settledPage === HomeTab.home}
               />
@@ -149,7 +155,7 @@ function HomeScreen() {
               inert={activePage !== HomeTab.stats}
               aria-label={strings.statsTab}
             >
-              {statsShown && (
+              {(statsMounted || activePage === HomeTab.stats) && (
                 <WeekStatsTab
                   active={activePage === HomeTab.stats && settledPage === HomeTab.stats}
                 />
@@ -331,17 +337,16 @@ function AddHabitButton() {
   );
 }
 
+/** The user's picture with its gear badge; it opens the settings. */
 function ProfileButton() {
-  const strings = useAppStrings();
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className={styles.profile}
-      aria-label={strings.settings}
-      onClick={() => void navigator.pushNamed('/settings').catch(() => undefined)}
-    >
-      <IconGlyph icon="circle-user-round" size={28} />
-    </button>
+    <span className={styles.profile}>
+      <ProfilePictureSettingsButton
+        action={() => void navigator.pushNamed('/settings').catch(() => undefined)}
+      />
+    </span>
   );
 }
+
+/** Runs the action when the page is next idle (within two seconds at the latest). */

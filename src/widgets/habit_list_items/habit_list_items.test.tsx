@@ -146,9 +146,12 @@ describe('a closed weekly row with entries that day', () => {
       confirmComplete: undefined,
       confirmSkip: undefined,
     });
-    expect(screen.getByRole('button', { name: 'Re-open', hidden: true })).toBeTruthy();
+    // The panes' actions are drawn from the first touch on.
+    expect(screen.queryByRole('button', { name: 'Re-open', hidden: true })).toBeNull();
     await drag(row, -0.5 * kWidth);
     expect(content.style.transform).toBe('');
+    expect(screen.getByRole('button', { name: 'Re-open', hidden: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Skip', hidden: true })).toBeNull();
     await drag(row, 0.5 * kWidth);
     expect(onComplete).toHaveBeenCalledOnce();
   });

@@ -78,6 +78,10 @@ export function Slidable({
   const startRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const box = useRef<{ width: number; rtl: boolean } | null>(null);
+  // The panes' actions are drawn once a finger touches the row or the row moves: a hundred rows
+  // at rest need none of them.
+  const [panesDrawn, setPanesDrawn] = useState(false);
+  const drawPanes = useRef(() => setPanesDrawn(true));
   const panes = useRef({ startPane, endPane });
   panes.current = { startPane, endPane };
   controller.panes = geometryOf(startPane, endPane);
@@ -90,16 +94,28 @@ export function Slidable({
       const element = root.current;
       if (!element) return;
       const ratio = controller.ratio.value;
-      // Read once per run, never per frame: a layout read in a frame of a drag costs a reflow.
-      if (ratio === 0) box.current = null;
-      box.current ??= {
-        width: element.clientWidth,
-        rtl: getComputedStyle(element).direction === 'rtl',
-      };
-      const { width, rtl } = box.current;
-      content.current!.style.transform =
-        ratio === 0 ? '' : `translateX(${offsetOfRatio(ratio, width, rtl)}px)`;
       const side = sideOfRatio(ratio);
+      if (ratio === 0) {
+        // At rest nothing is read: a hundred rows mounting must not each force a layout.
+        box.current = null;
+        content.current!.style.transform = '';
+        content.current!.style.willChange = '';
+        if (shownSide === undefined || shownSide === null) {
+          shownSide = null;
+          return;
+        }
+      } else {
+        drawPanes.current();
+        // Read once per run, never per frame: a layout read in a frame of a drag costs a reflow.
+        box.current ??= {
+          width: element.clientWidth,
+          rtl: getComputedStyle(element).direction === 'rtl',
+        };
+        const { width, rtl } = box.current;
+        content.current!.style.transform = `translateX(${offsetOfRatio(ratio, width, rtl)}px)`;
+        // A layer only while the row moves: one per row at rest costs a hundred of them.
+        content.current!.style.willChange = 'transform';
+      }
       for (const [paneSide, ref] of [
         ['start', startRef],
         ['end', endRef],
@@ -195,6 +211,7 @@ export function Slidable({
       onPointerDown={(event) => {
         if (controller.isDismissed || gesture.current || !event.isPrimary) return;
         if (event.pointerType === 'mouse' && event.button !== 0) return;
+        if (!panesDrawn) setPanesDrawn(true);
         const element = root.current!;
         dragged.current = false;
         box.current = {
@@ -255,12 +272,12 @@ export function Slidable({
     >
       {startPane && (
         <div ref={startRef} className={`${styles.pane} ${styles.paneStart}`} inert>
-          {startPane.children}
+          {panesDrawn && startPane.children}
         </div>
       )}
       {endPane && (
         <div ref={endRef} className={`${styles.pane} ${styles.paneEnd}`} inert>
-          {endPane.children}
+          {panesDrawn && endPane.children}
         </div>
       )}
       <div ref={content} className={styles.content}>
