@@ -22,7 +22,13 @@ export async function serveGallery(): Promise<{ url: string; stop: () => Promise
   await build({
     ...config,
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
+      reportCompressedSize: false,
+    },
   });
   const server: PreviewServer = await preview({
     ...config,

@@ -22,7 +22,12 @@ export async function serveJourneyPage(
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
+    },
   });
   const port = await freePort();
   const server = await preview({

@@ -21,7 +21,12 @@ export async function serveInsightsPage(): Promise<{ url: string; close: () => P
     logLevel: 'warn',
     publicDir,
     plugins: [react(), ossLicences().app, precompiledMessages()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
+    },
   });
   const proxy: Record<string, ProxyOptions> = {
     '/api/': { target: urls.server, rewrite: (p) => p.replace(/^\/api/, '') },
