@@ -36,9 +36,11 @@ export function HabitsTabBar({
 }: HabitsTabBarProps) {
   const strings = useAppStrings();
   const padding = useDisplayInfo().horizontalPadding;
+  const bar = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const indicator = useRef<HTMLSpanElement>(null);
-  // The selected tab's box slides to the tab chosen, and follows its size (a count that grows).
+  // The selected tab's box slides to the tab chosen, and follows its size (a count that grows)
+  // and its place (the margins change with the window).
   useLayoutEffect(() => {
     const box = indicator.current;
     const target = tabs.current[selected];
@@ -53,8 +55,9 @@ export function HabitsTabBar({
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(place);
     observer.observe(target);
+    if (bar.current) observer.observe(bar.current);
     return () => observer.disconnect();
-  }, [selected]);
+  }, [selected, padding]);
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     event.preventDefault();
@@ -82,7 +85,7 @@ export function HabitsTabBar({
     </button>
   );
   return (
-    <div role="tablist" className={styles.bar} style={{ paddingLeft: padding }}>
+    <div ref={bar} role="tablist" className={styles.bar} style={{ paddingLeft: padding }}>
       <span ref={indicator} className={styles.indicator} aria-hidden="true" />
       {tab(0, firstTitle)}
       {tab(
