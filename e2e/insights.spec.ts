@@ -331,6 +331,67 @@ test('the unit history sheet opens on the newest day; the graph and the pager pi
   }
 });
 
+test('the unit history sheet is driven by the keyboard alone, its graph read from the pager', async ({
+  page,
+  backend,
+  user,
+}) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  const summary = insights.root.getByTestId('HabitUnitsSummary').getByRole('button');
+  await insights.tabTo(summary);
+  await page.keyboard.press('Enter');
+  await expect(insights.sheet.getByTestId('UnitHistoryGraph')).toBeVisible();
+  // The graph is hidden from screen readers; the pager's selected day carries its value.
+  await expect(
+    insights.sheet
+      .getByTestId('UnitHistoryGraph')
+      .locator('xpath=ancestor::*[@aria-hidden="true"]'),
+  ).toHaveCount(1);
+  const pager = insights.unitDayPager;
+  await insights.tabTo(pager);
+  const selected = pager.getByRole('option', { selected: true });
+  await expect(selected).toHaveAccessibleName(/1 journal entry.*30.*pages/);
+
+  const expectSelected = async (index: number, amount: number) => {
+    await expect(insights.unitDayCards.nth(index)).toHaveAttribute('aria-selected', 'true');
+    await expect(pager).toHaveAttribute(
+      'aria-activedescendant',
+      (await insights.unitDayCards.nth(index).getAttribute('id'))!,
+    );
+    await expect(selected).toHaveAccessibleName(new RegExp(`${amount}.*pages`));
+    await expect(insights.sheet.getByTestId(`UnitGraphPoint_${index}`)).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+    // The pager slides the day to its middle.
+    await expect
+      .poll(async () => {
+        const box = (await pager.boundingBox())!;
+        const card = (await insights.unitDayCards.nth(index).boundingBox())!;
+        return Math.abs(card.x + card.width / 2 - (box.x + box.width / 2));
+      })
+      .toBeLessThan(12);
+  };
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expectSelected(4, 36);
+  await page.keyboard.press('Home');
+  await expectSelected(0, 40);
+  // Held at the oldest day.
+  await page.keyboard.press('ArrowLeft');
+  await expectSelected(0, 40);
+  await page.keyboard.press('ArrowRight');
+  await expectSelected(1, 39);
+  await page.keyboard.press('End');
+  await expectSelected(6, 30);
+
+  // Escape closes the sheet and gives the focus back to the card that opened it.
+  await page.keyboard.press('Escape');
+  await expect(insights.sheet).toHaveCount(0);
+  await expect(summary).toBeFocused();
+});
+
 async function seedTwiceADay(backend: Backend) {
   const id = await backend.habit({
     title: 'Water',
