@@ -434,6 +434,82 @@ test('a day of a goal of 2 is edited entry by entry, and the calendar and journa
   await expect(entries.getByTestId('EditDay_add')).toHaveCount(0);
 });
 
+test('the calendar, the day editing and the journal are reached by the keyboard alone', async ({
+  page,
+  backend,
+  user,
+}) => {
+  // A large display: no arrows, the months turn with Page Up and Page Down.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const id = await backend.habit({
+    title: 'Water',
+    startDate: dayOffset(40),
+    type: { daily: { goal: 2 } },
+  });
+  await backend.log(id, dayOffset(0), { note: 'Morning glass' });
+  const insights = await open(page, backend, user, id);
+  const today = insights.day(dayOffset(0));
+  const keys = page.keyboard;
+
+  // A day with entries opens "Edit your day"; its entry is edited without the mouse.
+  await insights.tabTo(today);
+  await keys.press('Enter');
+  const entries = insights.sheet.getByTestId('EditDayEntries');
+  await expect(entries).toBeVisible();
+  await insights.tabTo(entries.getByTestId('HabitNoteItem').getByRole('button'));
+  await keys.press('Enter');
+  await expect(insights.sheet.getByRole('heading', { name: 'Edit your entry' })).toBeVisible();
+  await insights.tabTo(insights.sheet.getByTestId('EditDayEntry_state'));
+  await keys.press('Enter');
+  const skipped = page.getByRole('menuitem', { name: 'Skipped' });
+  await insights.pressUntil('ArrowDown', skipped);
+  await keys.press('Enter');
+  await insights.tabTo(insights.sheet.getByTestId('editHabitStateDialog_textInput'));
+  await keys.type('Too busy');
+  await insights.tabTo(insights.sheet.getByTestId('EditDayEntry_confirm'));
+  await keys.press('Enter');
+  await expect(insights.snackbar('Your entry has been updated👌')).toBeVisible();
+  await expect(today).toHaveAttribute('data-state', 'skipped');
+  expect(await backend.statesOn(dayOffset(0), id)).toEqual([LogState.skipped]);
+  // The focus is back on the day it left from.
+  await expect(today).toBeFocused();
+
+  // Page Up takes the focus to the month before, Page Down brings it back to the same day.
+  const now = new Date();
+  const before = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
+  const focusedPage = () =>
+    page.evaluate(() =>
+      document.activeElement
+        ?.closest('[data-testid^="CalendarPage_"]')
+        ?.getAttribute('data-testid'),
+    );
+  await keys.press('PageUp');
+  await expect
+    .poll(focusedPage)
+    .toBe(`CalendarPage_${before.getUTCFullYear()}-${before.getUTCMonth() + 1}`);
+  await keys.press('PageDown');
+  await expect(today).toBeFocused();
+
+  // The journal: opened, searched and a note opened for editing from the keyboard.
+  const shown = insights.root.locator('[data-testid^="CalendarPage_"]:not([inert])');
+  const seeAll = shown.getByTestId('AllNotesButton');
+  await insights.tabTo(seeAll);
+  await keys.press('Enter');
+  const list = page.getByTestId('JournalList');
+  await expect(list.getByTestId('HabitNoteItem')).toHaveCount(1);
+  await insights.tabTo(page.getByTestId('textField.searchIcon'));
+  await keys.type('BUSY');
+  await expect(list).toContainText('Too busy');
+  await insights.tabTo(list.getByTestId('HabitNoteItem').getByRole('button'));
+  await keys.press('Enter');
+  await expect(page.getByTestId('ChangeHabitStateDialog')).toBeVisible();
+  await keys.press('Escape');
+  await expect(page.getByTestId('ChangeHabitStateDialog')).toHaveCount(0);
+  await keys.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(seeAll).toBeFocused();
+});
+
 test('a failed entry edit shows the error and the day keeps its entry', async ({
   page,
   backend,

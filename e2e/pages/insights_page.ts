@@ -82,9 +82,14 @@ export class InsightsPage {
 
   /** Presses Tab until `target` has the focus, as a keyboard user would reach it. */
   async tabTo(target: Locator, limit = 80): Promise<void> {
+    await this.pressUntil('Tab', target, limit);
+  }
+
+  /** Presses `key` until `target` has the focus. */
+  async pressUntil(key: string, target: Locator, limit = 80): Promise<void> {
     for (let i = 0; i < limit; i++) {
       if (await target.evaluate((element) => element === document.activeElement)) return;
-      await this.page.keyboard.press('Tab');
+      await this.page.keyboard.press(key);
     }
     await expect(target).toBeFocused();
   }
