@@ -335,7 +335,7 @@ test('the unit history sheet is driven by the keyboard alone, its graph read fro
   page,
   backend,
   user,
-}) => {
+}, info) => {
   const id = await seed(backend);
   const insights = await open(page, backend, user, id);
   const summary = insights.root.getByTestId('HabitUnitsSummary').getByRole('button');
@@ -385,6 +385,20 @@ test('the unit history sheet is driven by the keyboard alone, its graph read fro
   await expectSelected(1, 39);
   await page.keyboard.press('End');
   await expectSelected(6, 30);
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width: width!, height: height! });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`unit-pager-focus-${width}-${scheme}.png`) });
+    }
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(pager).toBeFocused();
 
   // Escape closes the sheet and gives the focus back to the card that opened it.
   await page.keyboard.press('Escape');
@@ -508,6 +522,14 @@ test('the calendar, the day editing and the journal are reached by the keyboard 
   await keys.press('Escape');
   await expect(list).toHaveCount(0);
   await expect(seeAll).toBeFocused();
+
+  // On a small display the arrows turn the months; the one that goes at the first month hands
+  // the focus to the other.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const previous = insights.root.getByTestId('Calendar_prev');
+  await insights.tabTo(previous);
+  while ((await previous.count()) > 0) await keys.press('Enter');
+  await expect(insights.root.getByTestId('Calendar_next')).toBeFocused();
 });
 
 test('a failed entry edit shows the error and the day keeps its entry', async ({
