@@ -331,6 +331,81 @@ test('the unit history sheet opens on the newest day; the graph and the pager pi
   }
 });
 
+test('the unit history sheet is driven by the keyboard alone, its graph read from the pager', async ({
+  page,
+  backend,
+  user,
+}, info) => {
+  const id = await seed(backend);
+  const insights = await open(page, backend, user, id);
+  const summary = insights.root.getByTestId('HabitUnitsSummary').getByRole('button');
+  await insights.tabTo(summary);
+  await page.keyboard.press('Enter');
+  await expect(insights.sheet.getByTestId('UnitHistoryGraph')).toBeVisible();
+  // The graph is hidden from screen readers; the pager's selected day carries its value.
+  await expect(
+    insights.sheet
+      .getByTestId('UnitHistoryGraph')
+      .locator('xpath=ancestor::*[@aria-hidden="true"]'),
+  ).toHaveCount(1);
+  const pager = insights.unitDayPager;
+  await insights.tabTo(pager);
+  const selected = pager.getByRole('option', { selected: true });
+  await expect(selected).toHaveAccessibleName(/1 journal entry.*30.*pages/);
+
+  const expectSelected = async (index: number, amount: number) => {
+    await expect(insights.unitDayCards.nth(index)).toHaveAttribute('aria-selected', 'true');
+    await expect(pager).toHaveAttribute(
+      'aria-activedescendant',
+      (await insights.unitDayCards.nth(index).getAttribute('id'))!,
+    );
+    await expect(selected).toHaveAccessibleName(new RegExp(`${amount}.*pages`));
+    await expect(insights.sheet.getByTestId(`UnitGraphPoint_${index}`)).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+    // The pager slides the day to its middle.
+    await expect
+      .poll(async () => {
+        const box = (await pager.boundingBox())!;
+        const card = (await insights.unitDayCards.nth(index).boundingBox())!;
+        return Math.abs(card.x + card.width / 2 - (box.x + box.width / 2));
+      })
+      .toBeLessThan(12);
+  };
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expectSelected(4, 36);
+  await page.keyboard.press('Home');
+  await expectSelected(0, 40);
+  // Held at the oldest day.
+  await page.keyboard.press('ArrowLeft');
+  await expectSelected(0, 40);
+  await page.keyboard.press('ArrowRight');
+  await expectSelected(1, 39);
+  await page.keyboard.press('End');
+  await expectSelected(6, 30);
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width: width!, height: height! });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`unit-pager-focus-${width}-${scheme}.png`) });
+    }
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(pager).toBeFocused();
+
+  // Escape closes the sheet and gives the focus back to the card that opened it.
+  await page.keyboard.press('Escape');
+  await expect(insights.sheet).toHaveCount(0);
+  await expect(summary).toBeFocused();
+});
+
 async function seedTwiceADay(backend: Backend) {
   const id = await backend.habit({
     title: 'Water',
@@ -371,6 +446,90 @@ test('a day of a goal of 2 is edited entry by entry, and the calendar and journa
   entries = await insights.openDayEntries(dayOffset(4));
   await expect(entries.getByTestId('HabitNoteItem')).toHaveCount(2);
   await expect(entries.getByTestId('EditDay_add')).toHaveCount(0);
+});
+
+test('the calendar, the day editing and the journal are reached by the keyboard alone', async ({
+  page,
+  backend,
+  user,
+}) => {
+  // A large display: no arrows, the months turn with Page Up and Page Down.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const id = await backend.habit({
+    title: 'Water',
+    startDate: dayOffset(40),
+    type: { daily: { goal: 2 } },
+  });
+  await backend.log(id, dayOffset(0), { note: 'Morning glass' });
+  const insights = await open(page, backend, user, id);
+  const today = insights.day(dayOffset(0));
+  const keys = page.keyboard;
+
+  // A day with entries opens "Edit your day"; its entry is edited without the mouse.
+  await insights.tabTo(today);
+  await keys.press('Enter');
+  const entries = insights.sheet.getByTestId('EditDayEntries');
+  await expect(entries).toBeVisible();
+  await insights.tabTo(entries.getByTestId('HabitNoteItem').getByRole('button'));
+  await keys.press('Enter');
+  await expect(insights.sheet.getByRole('heading', { name: 'Edit your entry' })).toBeVisible();
+  await insights.tabTo(insights.sheet.getByTestId('EditDayEntry_state'));
+  await keys.press('Enter');
+  const skipped = page.getByRole('menuitem', { name: 'Skipped' });
+  await insights.pressUntil('ArrowDown', skipped);
+  await keys.press('Enter');
+  await insights.tabTo(insights.sheet.getByTestId('editHabitStateDialog_textInput'));
+  await keys.type('Too busy');
+  await insights.tabTo(insights.sheet.getByTestId('EditDayEntry_confirm'));
+  await keys.press('Enter');
+  await expect(insights.snackbar('Your entry has been updated👌')).toBeVisible();
+  await expect(today).toHaveAttribute('data-state', 'skipped');
+  expect(await backend.statesOn(dayOffset(0), id)).toEqual([LogState.skipped]);
+  // The focus is back on the day it left from.
+  await expect(today).toBeFocused();
+
+  // Page Up takes the focus to the month before, Page Down brings it back to the same day.
+  const now = new Date();
+  const before = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
+  const focusedPage = () =>
+    page.evaluate(() =>
+      document.activeElement
+        ?.closest('[data-testid^="CalendarPage_"]')
+        ?.getAttribute('data-testid'),
+    );
+  await keys.press('PageUp');
+  await expect
+    .poll(focusedPage)
+    .toBe(`CalendarPage_${before.getUTCFullYear()}-${before.getUTCMonth() + 1}`);
+  await keys.press('PageDown');
+  await expect(today).toBeFocused();
+
+  // The journal: opened, searched and a note opened for editing from the keyboard.
+  const shown = insights.root.locator('[data-testid^="CalendarPage_"]:not([inert])');
+  const seeAll = shown.getByTestId('AllNotesButton');
+  await insights.tabTo(seeAll);
+  await keys.press('Enter');
+  const list = page.getByTestId('JournalList');
+  await expect(list.getByTestId('HabitNoteItem')).toHaveCount(1);
+  await insights.tabTo(page.getByTestId('textField.searchIcon'));
+  await keys.type('BUSY');
+  await expect(list).toContainText('Too busy');
+  await insights.tabTo(list.getByTestId('HabitNoteItem').getByRole('button'));
+  await keys.press('Enter');
+  await expect(page.getByTestId('ChangeHabitStateDialog')).toBeVisible();
+  await keys.press('Escape');
+  await expect(page.getByTestId('ChangeHabitStateDialog')).toHaveCount(0);
+  await keys.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(seeAll).toBeFocused();
+
+  // On a small display the arrows turn the months; the one that goes at the first month hands
+  // the focus to the other.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const previous = insights.root.getByTestId('Calendar_prev');
+  await insights.tabTo(previous);
+  while ((await previous.count()) > 0) await keys.press('Enter');
+  await expect(insights.root.getByTestId('Calendar_next')).toBeFocused();
 });
 
 test('a failed entry edit shows the error and the day keeps its entry', async ({

@@ -80,6 +80,25 @@ export class InsightsPage {
     await entry.getByTestId('EditDayEntry_confirm').click();
   }
 
+  /** Presses Tab until `target` has the focus, as a keyboard user would reach it. */
+  async tabTo(target: Locator, limit = 80): Promise<void> {
+    await this.pressUntil('Tab', target, limit);
+  }
+
+  /** Presses `key` until `target` has the focus. */
+  async pressUntil(key: string, target: Locator, limit = 80): Promise<void> {
+    for (let i = 0; i < limit; i++) {
+      if (await target.evaluate((element) => element === document.activeElement)) return;
+      await this.page.keyboard.press(key);
+    }
+    await expect(target).toBeFocused();
+  }
+
+  /** The unit history's day pager: a list box of the day cards, read in place of the graph. */
+  get unitDayPager(): Locator {
+    return this.sheet.getByRole('listbox', { name: 'History Graph' });
+  }
+
   snackbar(text: string | RegExp): Locator {
     return this.page.getByText(text);
   }

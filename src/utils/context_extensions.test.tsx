@@ -108,4 +108,19 @@ describe('ContextExtensions', () => {
 
     expect(() => ContextExtensions.unfocus(ctx)).not.toThrow();
   });
+
+  it('unfocus leaves a focused button or card alone, since no keyboard is up', async () => {
+    document.body.innerHTML =
+      '<section id="a"><button id="b"></button><div id="card" tabindex="0" role="button"></div><textarea id="t"></textarea></section>';
+    const ctx = await context({ focusScope: document.getElementById('a')! });
+    for (const [id, kept] of [
+      ['b', true],
+      ['card', true],
+      ['t', false],
+    ] as const) {
+      document.getElementById(id)!.focus();
+      ContextExtensions.unfocus(ctx);
+      expect(document.activeElement?.id === id).toBe(kept);
+    }
+  });
 });

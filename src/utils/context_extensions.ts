@@ -92,6 +92,23 @@ export function useBuildContext(): BuildContext {
 }
 
 /** The helpers on a UI context. */
+// Inputs that take no typing (buttons, boxes, ranges) show no on-screen keyboard.
+const kNoTyping = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'range',
+  'color',
+  'file',
+  'submit',
+  'reset',
+]);
+
+function raisesKeyboard(element: Element): boolean {
+  if (element instanceof HTMLInputElement) return !kNoTyping.has(element.type);
+  return element instanceof HTMLTextAreaElement || (element as HTMLElement).isContentEditable;
+}
+
 export const ContextExtensions = {
   /** Dark by the theme-mode preference; on "system", by the platform's brightness. */
   isDarkMode(context: BuildContext): boolean {
@@ -101,13 +118,16 @@ export const ContextExtensions = {
     return false;
   },
 
-  /** Closes the on-screen keyboard: the focused element within the scope gives up its focus. */
+  /**
+   * Closes the on-screen keyboard: the focused text field within the scope gives up its focus.
+   * A focused button or card keeps it, so that a sheet it opens hands the focus back on closing.
+   */
   unfocus(context: BuildContext): void {
     const scope = context.focusScope;
     const doc = 'ownerDocument' in scope && scope.ownerDocument ? scope.ownerDocument : document;
     const focused = doc.activeElement;
     if (focused === null || focused === doc.body || (focused as unknown) === scope) return;
-    if (!(scope as Node).contains(focused)) return;
+    if (!(scope as Node).contains(focused) || !raisesKeyboard(focused)) return;
     (focused as HTMLElement).blur?.();
   },
 

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import {
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   useEffect,
   useId,
@@ -32,6 +33,7 @@ import {
   graphTranslation,
   hitPoint,
   kGraphScale,
+  pagerKeyIndex,
   type UnitDay,
   unitHistory,
 } from './unit_history';
@@ -177,18 +179,25 @@ function Graph({
 }
 
 function DayCard({
+  id,
   day,
   unitName,
   selected,
 }: {
+  id: string;
   day: UnitDay;
   unitName: string;
   selected: boolean;
 }) {
   const strings = useAppStrings();
   const isDark = useIsDarkMode();
+  // An option of the pager's list box: its text (date, notes, amount and unit) is what a screen
+  // reader reads for the selected point of the graph, which is hidden from it.
   return (
     <div
+      id={id}
+      role="option"
+      aria-selected={selected}
       className={[styles.dayCard, selected ? styles.selected : ''].join(' ')}
       data-testid="UnitDayCard"
       data-selected={selected}
@@ -251,6 +260,8 @@ export function HabitUnitsScreen({
       void embla.off('select', selected).off('settle', follow).off('pointerDown', follow);
   }, [embla, services]);
 
+  const graphHeading = useId();
+  const optionId = (index: number) => `${graphHeading}-day-${index}`;
   const onGraphSelected = (index: number) => {
     services.get(HapticsPlayer).vibrate(HapticsType.light);
     setSelectedIndex(index);
@@ -259,6 +270,13 @@ export function HabitUnitsScreen({
     followPager.current = false;
     embla.scrollTo(index);
     setTimeout(() => (followPager.current = true), kPagerSlideMs);
+  };
+  // The keys move the selection as a tap on the graph does: one haptic, the pager slides there.
+  const onPagerKey = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const next = pagerKeyIndex(event.key, selectedIndex, history.unitDays.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    onGraphSelected(next);
   };
 
   const lineColor = color === undefined ? 'var(--color-on-surface)' : cssColor(color);
@@ -273,7 +291,9 @@ export function HabitUnitsScreen({
             average={history.average}
             unitName={unitName}
           />
-          <h3 className={styles.heading}>{strings.unitGraphTitle}</h3>
+          <h3 className={styles.heading} id={graphHeading}>
+            {strings.unitGraphTitle}
+          </h3>
           <WidgetFade axis="horizontal" className={styles.graphBox}>
             <div ref={box} aria-hidden>
               <Graph
@@ -287,11 +307,26 @@ export function HabitUnitsScreen({
             </div>
           </WidgetFade>
           <WidgetFade axis="horizontal">
-            <div className={styles.pager} ref={viewport} data-testid="UnitDayPager">
+            <div
+              className={styles.pager}
+              ref={viewport}
+              role="listbox"
+              aria-labelledby={graphHeading}
+              aria-orientation="horizontal"
+              aria-activedescendant={selectedIndex >= 0 ? optionId(selectedIndex) : undefined}
+              tabIndex={history.unitDays.length > 0 ? 0 : undefined}
+              onKeyDown={onPagerKey}
+              data-testid="UnitDayPager"
+            >
               <div className={styles.pagerTrack}>
                 {history.unitDays.map((day, index) => (
                   <div className={styles.pagerSlide} key={day.day.toMillis()}>
-                    <DayCard day={day} unitName={unitName} selected={index === selectedIndex} />
+                    <DayCard
+                      id={optionId(index)}
+                      day={day}
+                      unitName={unitName}
+                      selected={index === selectedIndex}
+                    />
                   </div>
                 ))}
               </div>

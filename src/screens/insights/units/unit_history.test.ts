@@ -1,7 +1,14 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { DayStats } from '../../../data/models/habit_stats';
-import { clampTranslation, graphTranslation, hitPoint, pointX, unitHistory } from './unit_history';
+import {
+  clampTranslation,
+  graphTranslation,
+  hitPoint,
+  pagerKeyIndex,
+  pointX,
+  unitHistory,
+} from './unit_history';
 
 function days(amounts: (number | undefined)[]): DayStats[] {
   return amounts.map(
@@ -69,5 +76,28 @@ describe('hitPoint', () => {
   ])('a tap at %d takes point %s', (x, index) => {
     expect(pointX(1, 4, 500)).toBe(200);
     expect(hitPoint(x, 4, 500)).toBe(index);
+  });
+});
+
+describe('pagerKeyIndex', () => {
+  it.each([
+    ['ArrowLeft', 3, 2],
+    ['ArrowUp', 3, 2],
+    ['ArrowRight', 3, 4],
+    ['ArrowDown', 3, 4],
+    ['Home', 3, 0],
+    ['End', 3, 6],
+    // Held at both ends, so that a held key does not vibrate at the end.
+    ['ArrowLeft', 0, undefined],
+    ['ArrowRight', 6, undefined],
+    ['End', 6, undefined],
+    ['Enter', 3, undefined],
+    ['PageDown', 3, undefined],
+  ])('%s on day %d of 7 selects %s', (key, index, next) => {
+    expect(pagerKeyIndex(key, index, 7)).toBe(next);
+  });
+
+  it('does nothing without days', () => {
+    expect(pagerKeyIndex('Home', -1, 0)).toBeUndefined();
   });
 });

@@ -77,3 +77,22 @@ export function hitPoint(
   }
   return undefined;
 }
+
+/**
+ * The day the pager's keys move the selection to, of `count` days: the arrows step one day,
+ * Home and End go to the oldest and the newest; undefined for other keys or no move.
+ */
+export function pagerKeyIndex(key: string, index: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  const next = {
+    ArrowLeft: index - 1,
+    ArrowUp: index - 1,
+    ArrowRight: index + 1,
+    ArrowDown: index + 1,
+    Home: 0,
+    End: count - 1,
+  }[key];
+  if (next === undefined) return undefined;
+  const clamped = Math.min(count - 1, Math.max(0, next));
+  return clamped === index ? undefined : clamped;
+}

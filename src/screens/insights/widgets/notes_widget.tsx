@@ -4,7 +4,7 @@ import { useAppStrings } from '../../../configs/localization/app_strings_provide
 import { CompletionState } from '../../../data/models/habit_log';
 import type { DayStatsEntry } from '../../../data/models/habit_stats';
 import { HapticsPlayer, HapticsType } from '../../../globals/haptics_player';
-import { type BuildContext } from '../../../utils/context_extensions';
+import { type BuildContext, ContextExtensions } from '../../../utils/context_extensions';
 import { jm, MMMM, yMMMEd, yMMMM } from '../../../utils/date_extensions';
 import { IconGlyph } from '../../../utils/icons/habit_icon_view';
 import {
@@ -249,7 +249,7 @@ export function showAllNotesModal(
   onEdit: (entry: DayStatsEntry) => Promise<DayEdit | undefined>,
 ): Promise<unknown> {
   context.services.get(HapticsPlayer).vibrate(HapticsType.light);
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  ContextExtensions.unfocus(context);
   return showPagedModalSheet(context, [
     {
       title: <BottomSheetHeadlineText text={context.strings.allNotesTitle} />,

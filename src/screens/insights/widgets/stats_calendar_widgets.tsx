@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { DateTime } from 'luxon';
-import { useEffect, useMemo, useState } from 'react';
+import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppStrings } from '../../../configs/localization/app_strings_provider';
 import { CompletionState } from '../../../data/models/habit_log';
 import type { DayStatsEntry } from '../../../data/models/habit_stats';
@@ -105,6 +105,7 @@ function MonthGrid({
                   className={classes}
                   disabled={!tappable}
                   aria-label={label}
+                  data-day={inMonth ? day.day : undefined}
                   data-testid={`CalendarDay_${day.toISODate()}`}
                   data-state={last?.state.name ?? 'none'}
                   data-streak={position}
@@ -142,6 +143,27 @@ export function CalendarStatsWidget({ state, updateNote, onDayTap }: CalendarPro
     return () => void embla.off('select', selected);
   }, [embla]);
 
+  // Other months are inert, so a page turned from the keyboard takes the focus with it: the same
+  // day of the month when it can be tapped, else its first tappable day, else its title.
+  const section = useRef<HTMLElement>(null);
+  const focusOnPage = useRef<{ day?: number; arrow?: string } | undefined>(undefined);
+  useEffect(() => {
+    const wanted = focusOnPage.current;
+    const slide = section.current?.querySelectorAll<HTMLElement>('[data-testid^="CalendarPage_"]')[
+      page
+    ];
+    if (wanted === undefined || slide === undefined) return;
+    focusOnPage.current = undefined;
+    const target =
+      (wanted.arrow === undefined
+        ? null
+        : section.current!.querySelector<HTMLElement>(`[data-testid="${wanted.arrow}"]`)) ??
+      slide.querySelector<HTMLElement>(`button[data-day="${wanted.day}"]:enabled`) ??
+      slide.querySelector<HTMLElement>('button[data-day]:enabled') ??
+      slide.querySelector<HTMLElement>('h3');
+    target?.focus({ preventScroll: true });
+  }, [page]);
+
   const onTap = (day: DateTime, last: DayStatsEntry | undefined) => {
     const stats = state.dayStatsOf(day);
     if (dayTapRoute(state.type, state.dayStats, day) === 'entriesSheet' && stats !== undefined) {
@@ -157,14 +179,35 @@ export function CalendarStatsWidget({ state, updateNote, onDayTap }: CalendarPro
 
   const go = (delta: number) => {
     context.services.get(HapticsPlayer).vibrate(HapticsType.light);
+    // The arrow pressed goes at the first or last month; the focus moves to the other one.
+    const last = delta < 0 ? page - 1 === 0 : page + 1 === months.length - 1;
+    if (last) focusOnPage.current = { arrow: delta < 0 ? 'Calendar_next' : 'Calendar_prev' };
     if (delta < 0) embla?.scrollPrev();
     else embla?.scrollNext();
   };
 
+  // Page Up and Page Down turn the months, as in a date picker; on a large display, which has no
+  // arrows, the only way to earlier months from the keyboard.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const delta = { PageUp: -1, PageDown: 1 }[event.key];
+    if (delta === undefined || embla === undefined) return;
+    event.preventDefault();
+    const target = page + delta;
+    if (target < 0 || target >= months.length) return;
+    const day = (event.target as HTMLElement).dataset.day;
+    focusOnPage.current = day === undefined ? {} : { day: Number(day) };
+    context.services.get(HapticsPlayer).vibrate(HapticsType.light);
+    embla.scrollTo(target);
+    setPage(target);
+  };
+
   return (
     <section
+      ref={section}
       className={styles.calendar}
       aria-label={strings.notesLabel}
+      aria-keyshortcuts="PageUp PageDown"
+      onKeyDown={onKeyDown}
       data-testid="CalendarStatsWidget"
     >
       <div className={styles.viewport} ref={viewport}>
@@ -178,7 +221,9 @@ export function CalendarStatsWidget({ state, updateNote, onDayTap }: CalendarPro
               data-testid={`CalendarPage_${month.year}-${month.month}`}
             >
               <HabitsMaterial borderRadius={18} showBorder className={styles.page}>
-                <h3 className={styles.monthTitle}>{yMMMM(gridDays(month)[10]!)}</h3>
+                <h3 className={styles.monthTitle} tabIndex={-1}>
+                  {yMMMM(gridDays(month)[10]!)}
+                </h3>
                 <MonthGrid month={month} state={state} onTap={onTap} />
                 <MonthlyNotesWidget
                   month={month}
