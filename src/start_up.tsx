@@ -69,11 +69,13 @@ export async function configureLocalTimeZone(
   localZoneName: () => Promise<string> = () => NativeTimezone.getLocalTimezone(),
 ): Promise<Zone> {
   const name = await localZoneName();
-  let zone: Zone = IANAZone.create(name);
+  // The runtime's own zone is read through the native date functions, which is much cheaper
+  // than asking the time-zone database for every offset; any other name goes to the database.
+  const system = SystemZone.instance;
+  let zone: Zone = name === system.name ? system : IANAZone.create(name);
   if (!zone.isValid) {
     const error = new UnknownTimeZoneException(name);
     reportNonFatal(error, error.stack);
-    const system = SystemZone.instance;
     zone =
       system.isValid && Number.isFinite(system.offset(Date.now()))
         ? system
