@@ -46,7 +46,11 @@ export default defineConfig({
     // are not named: the root asks for both as soon as it runs, well before services are up, and
     // preloading both would make each start fetch the other's code ahead of its own.
     startUpPreloads({
-      modules: ['src/app_root.tsx', 'src/configs/themes/follow_theme_preference.ts'],
+      modules: [
+        'src/start_up.tsx',
+        'src/app_root.tsx',
+        'src/configs/themes/follow_theme_preference.ts',
+      ],
       fonts: [/mulish-latin-wght-normal-[\w-]+\.woff2$/],
     }),
     VitePWA({

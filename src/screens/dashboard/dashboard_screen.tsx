@@ -74,7 +74,7 @@ let prefetched = false;
 /**
  * The dialogs and snackbar cards stay off the way to the first rows, but are loaded soon after
  * them: the offline dialog and its message are wanted just when nothing can be fetched any more.
- * They are asked for once the rows have painted and the page is idle (within a second), so they
+ * They are asked for once the rows have painted and the page is idle (within 200 ms), so they
  * neither compete with the rows' own code nor wait for a first swipe.
  */
 function prefetchAfterFirstRows(): void {
@@ -88,7 +88,7 @@ function prefetchAfterFirstRows(): void {
   afterPaintWhenIdle(load);
 }
 
-/** Runs `task` after the next paint, when the page is idle or a second later at the latest. */
+/** Runs `task` after the next paint, when the page is idle or 200 ms later at the latest. */
 function afterPaintWhenIdle(task: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(task, 0);
@@ -97,7 +97,7 @@ function afterPaintWhenIdle(task: () => void): void {
   // A frame callback runs before its paint; a task queued from it runs after.
   requestAnimationFrame(() => {
     setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 200 });
       else setTimeout(task, 0);
     }, 0);
   });
