@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HabitsApp } from './app';
 import { kAppConfig } from './configs/app_config';
+import { firebaseAuth } from './data/repositories/firebase_auth';
 import { setPackageInfo } from './globals/app_version';
 import {
   componentStackLines,
@@ -129,6 +130,9 @@ export const kStartUpSteps: StartUpSteps = {
   initHomeWidget: () => PelloriHomeWidget.init(),
   initializeFirebase: async () => {
     initializeApp(kAppConfig.firebase);
+    // The kept sign-in state (a database read and a check with the identity service) starts
+    // being restored now, alongside the rest of start-up, rather than when the root asks for it.
+    firebaseAuth();
   },
   initErrorReporting: () => {
     installErrorHooks(globalThis);
