@@ -42,11 +42,17 @@ export default defineConfig({
     bundleBudgetWarning(),
     runIdentity(),
     appIcons({ logo: kLogoPath }),
-    // What start-up loads before the first page, whichever page that is. The pages themselves
-    // are not named: the root asks for both as soon as it runs, well before services are up, and
-    // preloading both would make each start fetch the other's code ahead of its own.
+    // What start-up loads before the first page, whichever page that is: the stages the entry
+    // evaluates one after another, the root and the theme. The pages themselves are not named:
+    // the root asks for both as soon as it runs, well before services are up, and preloading
+    // both would make each start fetch the other's code ahead of its own.
     startUpPreloads({
-      modules: ['src/app_root.tsx', 'src/configs/themes/follow_theme_preference.ts'],
+      modules: [
+        'src/start_up_libraries.ts',
+        'src/start_up.tsx',
+        'src/app_root.tsx',
+        'src/configs/themes/follow_theme_preference.ts',
+      ],
       fonts: [/mulish-latin-wght-normal-[\w-]+\.woff2$/],
     }),
     VitePWA({

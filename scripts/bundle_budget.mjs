@@ -6,7 +6,10 @@ export const kStartupBudgetBytes = 160_000;
 
 export const gzippedSize = (code) => gzipSync(code, { level: 9 }).length;
 
-/** The files a cold start loads: each entry and what it imports statically. */
+/**
+ * The files a cold start loads: each entry, the stages an entry imports dynamically itself (the
+ * entry only sequences start-up), and what all of them import statically.
+ */
 export function startupFiles(chunks) {
   const files = new Set();
   const visit = (key) => {
@@ -15,7 +18,11 @@ export function startupFiles(chunks) {
     files.add(chunk.file ?? chunk.fileName);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of Object.entries(chunks)) if (chunk.isEntry) visit(key);
+  for (const [key, chunk] of Object.entries(chunks)) {
+    if (!chunk.isEntry) continue;
+    visit(key);
+    for (const stage of chunk.dynamicImports ?? []) visit(stage);
+  }
   return files;
 }
 

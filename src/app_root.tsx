@@ -3,6 +3,7 @@ import styles from './app.module.css';
 import type { AppLocale } from './configs/localization/app_locales';
 import { AppStrings } from './configs/localization/app_strings';
 import { AppStringsProvider } from './configs/localization/app_strings_provider';
+import { loadHttpTransport } from './data/api/api_client';
 import type { UserProfile } from './data/models/user_profile';
 import { AuthenticationRepository } from './data/repositories/authentication_repository';
 import { HiveData } from './globals/hive/hive_data';
@@ -58,6 +59,8 @@ export async function prepareFirstPage(services: Locator): Promise<void> {
     // The home's first request waits for the icon catalogue: fetched alongside the page's code
     // (a failed load is reported by the request that waits for it).
     loadHabitIconCatalogue().catch(() => undefined);
+    // Likewise the HTTP client, rather than after the page's code is in and asks for it.
+    loadHttpTransport().catch(() => undefined);
     await homeRouteChunk();
   }
 }

@@ -130,6 +130,14 @@ describe('configureLocalTimeZone', () => {
     expect(modules.kCrashReports.records).toEqual([]);
   });
 
+  it("uses the runtime's own zone for the runtime's own name", async () => {
+    const modules = await load();
+    const zone = await modules.configureLocalTimeZone(async () => SystemZone.instance.name);
+    expect(zone).toBe(SystemZone.instance);
+    expect(Settings.defaultZone).toBe(SystemZone.instance);
+    expect(modules.kCrashReports.records).toEqual([]);
+  });
+
   it.each(['Mars/Olympus_Mons', 'null'])(
     'falls back to the runtime zone for %j and reports the name',
     async (name) => {

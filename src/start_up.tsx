@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HabitsApp } from './app';
 import { kAppConfig } from './configs/app_config';
+import { firebaseAuth } from './data/repositories/firebase_auth';
 import { setPackageInfo } from './globals/app_version';
 import {
   componentStackLines,
@@ -69,11 +70,13 @@ export async function configureLocalTimeZone(
   localZoneName: () => Promise<string> = () => NativeTimezone.getLocalTimezone(),
 ): Promise<Zone> {
   const name = await localZoneName();
-  let zone: Zone = IANAZone.create(name);
+  // The runtime's own zone is read through the native date functions, which is much cheaper
+  // than asking the time-zone database for every offset; any other name goes to the database.
+  const system = SystemZone.instance;
+  let zone: Zone = name === system.name ? system : IANAZone.create(name);
   if (!zone.isValid) {
     const error = new UnknownTimeZoneException(name);
     reportNonFatal(error, error.stack);
-    const system = SystemZone.instance;
     zone =
       system.isValid && Number.isFinite(system.offset(Date.now()))
         ? system
@@ -127,6 +130,9 @@ export const kStartUpSteps: StartUpSteps = {
   initHomeWidget: () => PelloriHomeWidget.init(),
   initializeFirebase: async () => {
     initializeApp(kAppConfig.firebase);
+    // The kept sign-in state (a database read and a check with the identity service) starts
+    // being restored now, alongside the rest of start-up, rather than when the root asks for it.
+    firebaseAuth();
   },
   initErrorReporting: () => {
     installErrorHooks(globalThis);

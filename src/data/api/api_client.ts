@@ -180,7 +180,7 @@ export class ApiClient implements AsyncInit {
 
   /** The HTTP client, loaded and configured on first use. */
   private http(method: string, path: string): Promise<HttpTransport> {
-    this.transport ??= import('./http_transport').then(({ HttpTransport }) => {
+    this.transport ??= loadHttpTransport().then(({ HttpTransport }) => {
       const transport = new HttpTransport(this.firebaseAuthInterceptor, this.adapter);
       if (this.cache !== undefined) transport.useCache(this.cache, this.now);
       return transport;
@@ -239,4 +239,12 @@ function readBody<K extends ExpectedBody>(
   const [expected, matches] = kExpected[expect as Exclude<ExpectedBody, 'none'>];
   if (!matches(body)) throw fail(`expected ${expected}, got ${typeOf(body)}`);
   return body as BodyOf<K>;
+}
+
+/**
+ * Loads the HTTP side of the client. Start-up calls it as soon as it knows a signed-in page
+ * comes first, so the first request does not wait for the code behind the page's own.
+ */
+export function loadHttpTransport(): Promise<typeof import('./http_transport')> {
+  return import('./http_transport');
 }

@@ -72,15 +72,35 @@ function withoutSnackbarHiding(context: BuildContext): BuildContext {
 let prefetched = false;
 
 /**
- * The dialogs and snackbar cards stay off the way to the first rows, but are loaded right after
+ * The dialogs and snackbar cards stay off the way to the first rows, but are loaded soon after
  * them: the offline dialog and its message are wanted just when nothing can be fetched any more.
+ * They are asked for once the rows have painted and the page is idle (within 200 ms), so they
+ * neither compete with the rows' own code nor wait for a first swipe.
  */
 function prefetchAfterFirstRows(): void {
   if (prefetched) return;
   prefetched = true;
-  void import('../../widgets/app_dialogs').catch(() => undefined);
-  void import('../../widgets/log_tutorial_dialog').catch(() => undefined);
-  void import('../../widgets/snackbar_card').catch(() => undefined);
+  const load = () => {
+    void import('../../widgets/app_dialogs').catch(() => undefined);
+    void import('../../widgets/log_tutorial_dialog').catch(() => undefined);
+    void import('../../widgets/snackbar_card').catch(() => undefined);
+  };
+  afterPaintWhenIdle(load);
+}
+
+/** Runs `task` after the next paint, when the page is idle or 200 ms later at the latest. */
+function afterPaintWhenIdle(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  // A frame callback runs before its paint; a task queued from it runs after.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 200 });
+      else setTimeout(task, 0);
+    }, 0);
+  });
 }
 
 /** The dashboard's burst of confetti. */
