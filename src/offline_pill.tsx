@@ -87,6 +87,8 @@ export function OfflinePill({ notifier }: { notifier?: ConnectivityChangedNotifi
       <div
         className={state.isConnected ? `${styles.box} ${styles.online}` : styles.box}
         style={{ backgroundColor: argbToCss(color) }}
+        // Translucent fixed colours: the contrast of its text depends on what lies below.
+        data-palette="fixed"
       >
         <div className={styles.row}>
           <span className={styles.gap} />
