@@ -1,22 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
+import { settled } from './accessibility';
 import { expect, test } from './pages/fixtures';
 import { MyHabitsPage } from './pages/my_habits_page';
-
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
-}
 
 /** Light and dark screenshots into the output folder, each checked with axe. */
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
