@@ -6,7 +6,9 @@ import { DashboardPage } from './pages/dashboard_page';
 import { urls } from './fixtures';
 import { expect, test } from './pages/fixtures';
 import {
+  leaveStaleReminder,
   press,
+  remindersRescheduled,
   scheduleReminderSoon,
   serviceWorker,
   shownNotifications,
@@ -244,12 +246,14 @@ test('Complete pressed on a reminder in the service worker refreshes the open da
   // The worker keeps the real time, so this journey does too.
   await context.grantPermissions(['notifications'], { origin: urls.web });
   const habitId = await backend.habit({ title: 'Read' });
+  await page.goto('/');
+  await leaveStaleReminder(page);
   const dashboard = await DashboardPage.open(page, user);
   const worker = await serviceWorker(context, page);
   await expect(dashboard.summary).toContainText('One more habit left');
-  // The dashboard has rescheduled the device's reminders (the backend holds none); the test's
-  // reminder is written as the app's scheduling writes it, while the other page is shown.
-  await page.waitForTimeout(1000);
+  // Once the dashboard has rescheduled the device's reminders (the backend holds none), the
+  // test's reminder is written as the app's scheduling writes it, while the other page is shown.
+  await remindersRescheduled(page);
   await page.getByRole('tab', { name: 'Statistics' }).click();
   const tag = await scheduleReminderSoon(page, habitId);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
