@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { TestUser } from './fixtures';
 
 export interface StoredRecord {
@@ -120,10 +120,11 @@ export function announceBoxChange(page: Page, box: string, keys: string[]): Prom
 
 /**
  * Signs the page in as the user, or out with none, by writing the state the Firebase SDK itself
- * persists: every tab of the app follows what is kept there. Test setup only; the product has no
- * sign-in screen yet.
+ * persists: every tab of the app follows what is kept there. Test setup only. A user is written
+ * once the page shows the sign-in page: a start-up still settling on nobody signed in removes it.
  */
-export function writeSignedInUser(page: Page, user: TestUser | null): Promise<void> {
+export async function writeSignedInUser(page: Page, user: TestUser | null): Promise<void> {
+  if (user !== null) await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
   const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
   const now = Date.now();
   return putRecord(page, {
