@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { settled } from './accessibility';
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { LogState } from './pages/backend';
@@ -27,6 +28,7 @@ async function fixClock(page: Page, at = `${kToday}T10:00:00`) {
 }
 
 async function axeClean(page: Page) {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   expect(
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),
