@@ -121,10 +121,14 @@ export function announceBoxChange(page: Page, box: string, keys: string[]): Prom
 /**
  * Signs the page in as the user, or out with none, by writing the state the Firebase SDK itself
  * persists: every tab of the app follows what is kept there. Test setup only. A user is written
- * once the page shows the sign-in page: a start-up still settling on nobody signed in removes it.
+ * once the page's start-up has settled on who is signed in (the sign-in page or the home screen
+ * shows): one still settling on nobody signed in removes it.
  */
 export async function writeSignedInUser(page: Page, user: TestUser | null): Promise<void> {
-  if (user !== null) await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+  if (user !== null) {
+    const settled = page.locator('[data-screen="LoginPage"], [data-screen="HomeRoute"]');
+    await expect(settled.first()).toBeVisible();
+  }
   const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
   const now = Date.now();
   return putRecord(page, {
