@@ -147,6 +147,21 @@ test('tomorrow is refused with its message and no request', async ({ page, user,
   expect(dashboard.writes()).toEqual([]);
 });
 
+test('a day brought into view leaves the dashboard page where it is', async ({
+  page,
+  user,
+  backend,
+}) => {
+  await fixClock(page);
+  await backend.habit({ title: 'Read' });
+  const dashboard = await DashboardPage.open(page, user);
+  await expect(dashboard.summary).toContainText('One more habit left');
+  // As focus or an assistive technology does: every box that can scroll is scrolled to it.
+  await dashboard.day('2024-05-19').evaluate((day) => day.scrollIntoView({ inline: 'center' }));
+  await expect(dashboard.day('2024-05-19')).toBeInViewport();
+  expect((await dashboard.row('Read').boundingBox())!.x).toBeGreaterThanOrEqual(0);
+});
+
 test('offline: the dialog, a refused swipe, and back online the dialog closes and the day reloads', async ({
   page,
   context,

@@ -134,7 +134,7 @@ export class DashboardPage extends ScreenPage {
         async () => {
           const look = await row.evaluate((element, share) => {
             const rect = element.getBoundingClientRect();
-            const moving = document.getAnimations().some((animation) => {
+            const moving = document.getAnimations().find((animation) => {
               const target =
                 animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
               return (
@@ -145,25 +145,34 @@ export class DashboardPage extends ScreenPage {
             });
             const x = share > 0 ? rect.left + 20 : rect.right - 20;
             const hit = document.elementFromPoint(x, rect.top + rect.height / 2);
+            const name = (node: Element | null | undefined) =>
+              node ? `${node.tagName.toLowerCase()}.${node.className}` : 'nothing';
+            const target = moving?.effect instanceof KeyframeEffect ? moving.effect.target : null;
             return {
               box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
-              ready: !moving && hit !== null && element.contains(hit),
+              holdup:
+                moving !== undefined
+                  ? `${(moving as CSSAnimation).animationName ?? 'an animation'} on ${name(target)}`
+                  : hit === null || !element.contains(hit)
+                    ? `the finger lands on ${name(hit)} at ${x},${rect.top + rect.height / 2} (${innerWidth}×${innerHeight})`
+                    : null,
             };
           }, share);
           const before = last;
           last = look.box;
+          box = look.box;
+          if (look.holdup !== null) return look.holdup;
           const still =
             before !== undefined &&
             before.x === look.box.x &&
             before.y === look.box.y &&
             before.width === look.box.width &&
             before.height === look.box.height;
-          box = look.box;
-          return still && look.ready;
+          return still ? 'at rest' : 'moving';
         },
         { message: 'the row comes to rest under the finger', intervals: [50, 100, 250] },
       )
-      .toBe(true);
+      .toBe('at rest');
     return box!;
   }
 
