@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { settled } from './accessibility';
 import { serveInsightsPage } from './journey_pages/insights/serve';
 import { LogState } from './pages/backend';
 import { expect, test } from './pages/fixtures';
@@ -63,7 +64,8 @@ test('the all-time page shows the backend’s years, in light and dark, without 
     await page.setViewportSize({ width: width!, height: height! });
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(400);
+      // The surfaces change colour over a short transition.
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`all-insights-${width}-${scheme}.png`) });
       const results = await new AxeBuilder({ page }).analyze();
       expect(

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { settled } from './accessibility';
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { LogState } from './pages/backend';
@@ -6,7 +7,9 @@ import { DashboardPage } from './pages/dashboard_page';
 import { urls } from './fixtures';
 import { expect, test } from './pages/fixtures';
 import {
+  leaveStaleReminder,
   press,
+  remindersRescheduled,
   scheduleReminderSoon,
   serviceWorker,
   shownNotifications,
@@ -25,6 +28,7 @@ async function fixClock(page: Page, at = `${kToday}T10:00:00`) {
 }
 
 async function axeClean(page: Page) {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   expect(
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),
@@ -143,6 +147,21 @@ test('tomorrow is refused with its message and no request', async ({ page, user,
   expect(dashboard.writes()).toEqual([]);
 });
 
+test('a day brought into view leaves the dashboard page where it is', async ({
+  page,
+  user,
+  backend,
+}) => {
+  await fixClock(page);
+  await backend.habit({ title: 'Read' });
+  const dashboard = await DashboardPage.open(page, user);
+  await expect(dashboard.summary).toContainText('One more habit left');
+  // As focus or an assistive technology does: every box that can scroll is scrolled to it.
+  await dashboard.day('2024-05-19').evaluate((day) => day.scrollIntoView({ inline: 'center' }));
+  await expect(dashboard.day('2024-05-19')).toBeInViewport();
+  expect((await dashboard.row('Read').boundingBox())!.x).toBeGreaterThanOrEqual(0);
+});
+
 test('offline: the dialog, a refused swipe, and back online the dialog closes and the day reloads', async ({
   page,
   context,
@@ -244,12 +263,14 @@ test('Complete pressed on a reminder in the service worker refreshes the open da
   // The worker keeps the real time, so this journey does too.
   await context.grantPermissions(['notifications'], { origin: urls.web });
   const habitId = await backend.habit({ title: 'Read' });
+  await page.goto('/');
+  await leaveStaleReminder(page);
   const dashboard = await DashboardPage.open(page, user);
   const worker = await serviceWorker(context, page);
   await expect(dashboard.summary).toContainText('One more habit left');
-  // The dashboard has rescheduled the device's reminders (the backend holds none); the test's
-  // reminder is written as the app's scheduling writes it, while the other page is shown.
-  await page.waitForTimeout(1000);
+  // Once the dashboard has rescheduled the device's reminders (the backend holds none), the
+  // test's reminder is written as the app's scheduling writes it, while the other page is shown.
+  await remindersRescheduled(page);
   await page.getByRole('tab', { name: 'Statistics' }).click();
   const tag = await scheduleReminderSoon(page, habitId);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { TestUser } from './fixtures';
 
 export interface StoredRecord {
@@ -120,10 +120,15 @@ export function announceBoxChange(page: Page, box: string, keys: string[]): Prom
 
 /**
  * Signs the page in as the user, or out with none, by writing the state the Firebase SDK itself
- * persists: every tab of the app follows what is kept there. Test setup only; the product has no
- * sign-in screen yet.
+ * persists: every tab of the app follows what is kept there. Test setup only. A user is written
+ * once the page's start-up has settled on who is signed in (the sign-in page or the home screen
+ * shows): one still settling on nobody signed in removes it.
  */
-export function writeSignedInUser(page: Page, user: TestUser | null): Promise<void> {
+export async function writeSignedInUser(page: Page, user: TestUser | null): Promise<void> {
+  if (user !== null) {
+    const settled = page.locator('[data-screen="LoginPage"], [data-screen="HomeRoute"]');
+    await expect(settled.first()).toBeVisible();
+  }
   const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
   const now = Date.now();
   return putRecord(page, {

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { settled } from './accessibility';
 import type { Page, TestInfo } from '@playwright/test';
 import { putRecord } from './device_storage';
 import { createTestUser, expect, test, urls, type TestUser } from './fixtures';
@@ -55,8 +56,8 @@ async function reopen(page: Page, title: string): Promise<EditHabitPage> {
 }
 
 async function look(page: Page, info: TestInfo, name: string) {
-  // Sheets and dialogs come in within 350 ms.
-  await page.waitForTimeout(450);
+  // Once the sheets and dialogs have come in.
+  await settled(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: false });
   // The wheels' faded rings only repeat, dimmed, the values their spin buttons announce.
   // The app's snackbars are not the editor's; their card is checked where it is built.

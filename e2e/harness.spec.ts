@@ -3,6 +3,8 @@ import { createTestUser, expect, test, urls } from './fixtures';
 test('the production build loads in the phone viewport', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Pellori');
+  // Loaded means the first screen is up, the one the check at the end looks at.
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 });
 

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { settled } from './accessibility';
 import type { Page } from '@playwright/test';
 import { setPreferenceElsewhere } from './pages/preferences';
 import { serveInsightsPage } from './journey_pages/insights/serve';
@@ -101,7 +102,7 @@ test('the cards agree with the backend, in light and dark, without axe violation
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       // The surfaces change colour over a short transition.
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({
         path: info.outputPath(`insights-${width}-${scheme}.png`),
         fullPage: true,
@@ -128,7 +129,7 @@ test.describe('in Turkish', () => {
     await insights.root.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
     await page.screenshot({ path: info.outputPath('insights-tr-calendar.png') });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: info.outputPath('insights-tr-1280.png') });
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations.map((v) => v.id)).toEqual([]);

@@ -1,3 +1,4 @@
+import { settled } from './accessibility';
 import { expect, test } from './fixtures';
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -26,12 +27,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const viewport = page.viewportSize()!;
     expect(Math.round(viewport.height - (box.y + box.height))).toBe(90);
     expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(600);
+    // Shot once its fade-in has played.
+    await settled(page);
     await shoot(`offline-${colorScheme}`);
 
     await context.setOffline(false);
     await expect(pill.getByRole('status')).toHaveText('You are online');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shoot(`online-${colorScheme}`);
     // Hidden 2 s after it has turned green.
     await expect(pill).toHaveCount(0, { timeout: 4000 });

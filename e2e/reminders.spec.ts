@@ -5,7 +5,9 @@ import type { Backend } from './pages/backend';
 import {
   heardByDashboard,
   holdDashboardPort,
+  leaveStaleReminder,
   press,
+  remindersRescheduled,
   scheduleReminderSoon,
   serviceWorker,
   shownNotifications,
@@ -28,11 +30,11 @@ async function startSignedIn(context: BrowserContext, page: Page, backend: Backe
   const worker = await serviceWorker(context, page);
   await putBoxValue(page, 'app_state', 'lastInstalledAppVersion', Number.MAX_SAFE_INTEGER);
   await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
+  await leaveStaleReminder(page);
   await writeSignedInUser(page, user);
   await page.reload();
   await expect(page.getByTestId('day-summary')).toContainText('One more habit left');
-  // The dashboard's reschedule after its load has run by now.
-  await page.waitForTimeout(1000);
+  await remindersRescheduled(page);
   await page.getByRole('tab', { name: 'Statistics' }).click();
   const tag = await scheduleReminderSoon(page, habitId);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { settled } from './accessibility';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { serveJourneyPage } from './journey_pages/serve';
 
@@ -80,6 +81,7 @@ async function noAxeViolations(p: Page) {
   // The kit's filled button ("Got It") is checked by the kit's own journey: its theme colours
   // (white on the light primary) are below 4.5:1 today, reported to the kit.
   // The chips' fixed palette colours are below the contrast ratio by design, as in the kit.
+  await settled(p);
   const result = await new AxeBuilder({ page: p })
     .exclude('[data-testid="got-it"]')
     .exclude('[data-palette="fixed"]')

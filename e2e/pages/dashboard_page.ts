@@ -3,6 +3,13 @@ import { putBoxValue, putRecord, writeSignedInUser } from '../device_storage';
 import { expect, type TestUser } from '../fixtures';
 import { ScreenPage } from './screen_page';
 
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface LoggedRequest {
   readonly method: string;
   readonly path: string;
@@ -91,10 +98,13 @@ export class DashboardPage extends ScreenPage {
     return this.requests.filter((request) => request.path === '/dashboard/weekInformation');
   }
 
-  /** Drags the row with one finger across the given share of its width (right is positive). */
+  /**
+   * Drags the row with one finger across the given share of its width (right is positive), once
+   * the row is at rest where the finger lands: a row still sliding in (a day switch, a list's
+   * cross-fade) would be missed, or left behind by the finger.
+   */
   async swipe(row: Locator, share: number): Promise<void> {
-    const box = await row.boundingBox();
-    if (box === null) throw new Error('the row is not on screen');
+    const box = await this.atRest(row, share);
     this.cdp ??= await this.page.context().newCDPSession(this.page);
     const y = box.y + box.height / 2;
     const startX = share > 0 ? box.x + 20 : box.x + box.width - 20;
@@ -109,6 +119,61 @@ export class DashboardPage extends ScreenPage {
     for (let i = 1; i <= steps; i++)
       await touch('touchMove', startX + ((endX - startX) * i) / steps);
     await touch('touchEnd');
+  }
+
+  /**
+   * The row's box once it is at rest: no animation runs on it or on what holds it, its box is the
+   * same as at the look before (the polls are frames apart; the page's clock may be faked, so no
+   * frame callbacks), and the point the finger lands on is the row's.
+   */
+  private async atRest(row: Locator, share: number): Promise<Box> {
+    let last: Box | undefined;
+    let box: Box | undefined;
+    await expect
+      .poll(
+        async () => {
+          const look = await row.evaluate((element, share) => {
+            const rect = element.getBoundingClientRect();
+            const moving = document.getAnimations().find((animation) => {
+              const target =
+                animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+              return (
+                animation.playState === 'running' &&
+                animation.effect?.getTiming().iterations !== Infinity &&
+                target?.contains(element) === true
+              );
+            });
+            const x = share > 0 ? rect.left + 20 : rect.right - 20;
+            const hit = document.elementFromPoint(x, rect.top + rect.height / 2);
+            const name = (node: Element | null | undefined) =>
+              node ? `${node.tagName.toLowerCase()}.${node.className}` : 'nothing';
+            const target = moving?.effect instanceof KeyframeEffect ? moving.effect.target : null;
+            return {
+              box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+              holdup:
+                moving !== undefined
+                  ? `${(moving as CSSAnimation).animationName ?? 'an animation'} on ${name(target)}`
+                  : hit === null || !element.contains(hit)
+                    ? `the finger lands on ${name(hit)} at ${x},${rect.top + rect.height / 2} (${innerWidth}×${innerHeight})`
+                    : null,
+            };
+          }, share);
+          const before = last;
+          last = look.box;
+          box = look.box;
+          if (look.holdup !== null) return look.holdup;
+          const still =
+            before !== undefined &&
+            before.x === look.box.x &&
+            before.y === look.box.y &&
+            before.width === look.box.width &&
+            before.height === look.box.height;
+          return still ? 'at rest' : 'moving';
+        },
+        { message: 'the row comes to rest under the finger', intervals: [50, 100, 250] },
+      )
+      .toBe('at rest');
+    return box!;
   }
 
   /** Completes the row's habit with a swipe through to the right. */

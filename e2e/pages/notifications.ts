@@ -1,7 +1,7 @@
-import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { notificationIdOn } from '../../src/data/repositories/notification_id_hash';
 import type { ScheduledNotification } from '../../src/platform/local_notifications';
-import { putBoxValue, putRecord } from '../device_storage';
+import { boxValue, putBoxValue, putRecord } from '../device_storage';
 
 // What the journeys of reminders need of the service worker and the device: the worker, the
 // scheduled reminder as the app's scheduling leaves it, the shown notifications, a button press
@@ -57,6 +57,32 @@ export async function scheduleReminderSoon(page: Page, habitId: string): Promise
   await putBoxValue(page, 'notifications', String(notificationIdOn(habitId, dayOfMonth)), [id]);
   await putBoxValue(page, 'notification_ids_by_habit', habitId, [id]);
   return String(id);
+}
+
+// Ids of a reminder scheduled before, left where the app's reschedule clears them.
+const kStaleHabit = 'stale-habit';
+const kStaleParent = '1';
+
+/** Leaves a reminder's ids from before on the device; the page is to be reloaded after. */
+export async function leaveStaleReminder(page: Page): Promise<void> {
+  await putBoxValue(page, 'notifications', kStaleParent, [1]);
+  await putBoxValue(page, 'notification_ids_by_habit', kStaleHabit, [1]);
+}
+
+/**
+ * Waits until the app has rescheduled the device's reminders from the backend: the ids left by
+ * `leaveStaleReminder` are gone. A reminder written before that would be cancelled with them.
+ */
+export async function remindersRescheduled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => [
+        await boxValue(page, 'notifications', kStaleParent),
+        await boxValue(page, 'notification_ids_by_habit', kStaleHabit),
+      ],
+      { message: "the device's reminders are rescheduled" },
+    )
+    .toEqual([null, null]);
 }
 
 export interface Shown {
