@@ -139,20 +139,26 @@ const kWatchRows = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-/** Scrolls the rows' scroller to its end; answers the time until the 100th row is on screen. */
+/**
+ * Scrolls the rows' scroller to its end; answers the time until the last habit's row is painted
+ * in view (the frame after it is laid out on screen), however many rows the page holds.
+ */
 const kScrollToLastRow = `new Promise((resolve) => {
+  const title = 'Habit number ${kHabits}';
   const rows = document.querySelectorAll('[data-testid^="habit-row-"]');
   // The rows' scroller: the nearest box around them that scrolls.
-  let list = rows[rows.length - 1];
+  let list = rows[0];
   while (list.parentElement && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
   const start = performance.now();
   list.scrollTop = list.scrollHeight;
   const check = () => {
-    // Rows still being drawn extend the list: keep at its end.
+    // Rows measured or drawn on the way extend the list: keep at its end.
     list.scrollTop = list.scrollHeight;
-    const all = document.querySelectorAll('[data-testid^="habit-row-"]');
-    const last = all[all.length - 1]?.getBoundingClientRect();
-    if (all.length >= 100 && last && last.top < innerHeight && last.bottom > 0) {
+    const last = [...document.querySelectorAll('[data-testid^="habit-row-"]')].find(
+      (row) => row.textContent.includes(title),
+    );
+    const box = last?.getBoundingClientRect();
+    if (box && box.height > 0 && box.top < innerHeight && box.bottom > 0) {
       requestAnimationFrame(() => resolve(performance.now() - start));
     } else requestAnimationFrame(check);
   };
