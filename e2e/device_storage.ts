@@ -121,11 +121,13 @@ export function announceBoxChange(page: Page, box: string, keys: string[]): Prom
 /**
  * Signs the page in as the user, or out with none, by writing the state the Firebase SDK itself
  * persists: every tab of the app follows what is kept there. Test setup only. A user is written
- * once the page's start-up has settled on who is signed in (the sign-in page or the home screen
- * shows): one still settling on nobody signed in removes it.
+ * once the page's start-up, if it holds the app, has settled on who is signed in (the sign-in page
+ * or the home screen shows): one still settling on nobody signed in removes it.
  */
 export async function writeSignedInUser(page: Page, user: TestUser | null): Promise<void> {
-  if (user !== null) {
+  // A page without the app (an image of its origin, say) has no start-up to wait for.
+  const hasApp = await page.evaluate(() => document.getElementById('root') !== null);
+  if (user !== null && hasApp) {
     const settled = page.locator('[data-screen="LoginPage"], [data-screen="HomeRoute"]');
     await expect(settled.first()).toBeVisible();
   }
