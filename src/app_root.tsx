@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useInsertionEffect, useLayoutEffect, useState } from 'react';
 import styles from './app.module.css';
 import type { AppLocale } from './configs/localization/app_locales';
 import { AppStrings } from './configs/localization/app_strings';
@@ -99,7 +99,13 @@ function HomeRoute() {
  */
 function useThemes(hive: HiveData): boolean {
   const [installed, setInstalled] = useState(themes.status !== 'pending');
+  // A sheet already loaded goes in before every layout effect of the first commit, so the
+  // texts fitted and the boxes measured there see the theme, and the page is laid out once.
+  useInsertionEffect(() => {
+    if (themes.status === 'fulfilled') return themes.value!.followThemePreference(hive.themeMode);
+  }, [hive]);
   useLayoutEffect(() => {
+    if (themes.status === 'fulfilled') return;
     let stop: (() => void) | undefined;
     let live = true;
     const install = ({ followThemePreference }: NonNullable<typeof themes.value>) => {
@@ -111,8 +117,7 @@ function useThemes(hive: HiveData): boolean {
       reportNonFatal(error, error instanceof Error ? error.stack : undefined);
       if (live) setInstalled(true);
     };
-    if (themes.status === 'fulfilled') install(themes.value!);
-    else if (themes.status === 'rejected') failed(themes.reason);
+    if (themes.status === 'rejected') failed(themes.reason);
     else themes.then((module) => live && install(module), failed);
     return () => {
       live = false;

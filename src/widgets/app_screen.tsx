@@ -2,6 +2,7 @@ import { Fragment, useEffect, useState, type MouseEvent, type ReactNode } from '
 import { useAppStrings } from '../configs/localization/app_strings_provider';
 import { useModalRoute, useNavigator } from '../globals/navigation/navigator';
 import type { HabitIconKey } from '../utils/icons/habit_icon_data';
+import { windowInnerSize } from '../platform/window_size';
 import { AdaptiveIconButton } from './adaptive_icon_button';
 import styles from './app_screen.module.css';
 import { useDisplayInfo } from './display_info_context';
@@ -26,7 +27,7 @@ export function AppScreen({ safeAreaBottom, children, testId }: AppScreenProps) 
   const displayInfo = useDisplayInfo();
   // Reported while building, so the views below read this window's size class and padding in
   // the same pass; a resize builds again.
-  displayInfo.handleAppSizeChanged({ width: window.innerWidth, height: window.innerHeight });
+  displayInfo.handleAppSizeChanged(windowInnerSize());
   const [, rebuild] = useState(0);
   useEffect(() => {
     const resized = () => rebuild((count) => count + 1);

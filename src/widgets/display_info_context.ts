@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { DisplayInfoService } from '../globals/display_info_service';
 import { kServices } from '../globals/service_holder';
+import { windowInnerSize } from '../platform/window_size';
 
 /** Hands a display-info service to the widgets below; the app's own serves without one. */
 export const DisplayInfoContext = createContext<DisplayInfoService | null>(null);
@@ -10,7 +11,10 @@ function subscribeToResize(changed: () => void): () => void {
   return () => window.removeEventListener('resize', changed);
 }
 
-const windowSizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
+const windowSizeKey = () => {
+  const { width, height } = windowInnerSize();
+  return `${width}x${height}`;
+};
 
 /**
  * The display-info service; the caller builds again when the window is resized, so its size

@@ -115,7 +115,9 @@ function KeptScrollList({
   useLayoutEffect(() => {
     const element = list.current;
     if (element === null) return;
-    element.scrollTop = bucket.readState<number>(storageKey) ?? 0;
+    // A new list is at its top already: setting it would lay out the page before its paint.
+    const kept = bucket.readState<number>(storageKey) ?? 0;
+    if (kept !== 0) element.scrollTop = kept;
     const keep = () => bucket.writeState(storageKey, element.scrollTop);
     element.addEventListener('scroll', keep, { passive: true });
     return () => element.removeEventListener('scroll', keep);

@@ -31,23 +31,31 @@ export function FittedText({
   fit.current = () => {
     const element = ref.current;
     if (element === null) return;
-    element.style.fontSize = '';
-    let size = parseFloat(getComputedStyle(element).fontSize);
     const overflows = () =>
       element.scrollWidth > element.clientWidth + 0.5 ||
       (wrap && element.scrollHeight > element.clientHeight + 0.5);
+    // Only a text shrunk before is reset, and a text that fits is left alone: a write between
+    // the reads of the texts fitted in one commit would lay the page out again for each.
+    if (element.style.fontSize !== '') element.style.fontSize = '';
+    if (!overflows()) return;
+    let size = parseFloat(getComputedStyle(element).fontSize);
     while (size > minFontSize && overflows()) {
       size -= 1;
       element.style.fontSize = `${size}px`;
     }
   };
+  const observed = useRef(false);
   // Fitting reads the layout: only a new text (or rule) fits again, not every render of the
   // page around it. Children other than one string or number are new at each render, and fit
-  // again each time.
-  useLayoutEffect(() => fit.current(), [children, minFontSize, wrap, className]);
+  // again each time. The first fit is the observer's, once the page is laid out anyway.
+  useLayoutEffect(() => {
+    if (observed.current) fit.current();
+  }, [children, minFontSize, wrap, className]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
+    observed.current = typeof ResizeObserver === 'function';
+    if (!observed.current) fit.current();
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     // A web font arriving after the first fit changes the text's width, not the box's.
     const refit = () => fit.current();
@@ -55,7 +63,8 @@ export function FittedText({
     if (typeof ResizeObserver !== 'function') {
       return () => fonts?.removeEventListener?.('loadingdone', refit);
     }
-    let width = element.clientWidth;
+    // Its first call comes after the first layout and before the first paint.
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
@@ -63,6 +72,7 @@ export function FittedText({
     });
     observer.observe(element);
     return () => {
+      observed.current = false;
       observer.disconnect();
       fonts?.removeEventListener?.('loadingdone', refit);
     };

@@ -31,7 +31,22 @@ export function HorizontalDateStrip({ days, selectedDay, onSelect }: HorizontalD
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element !== null) element.scrollLeft = element.scrollWidth;
+    if (element === null) return;
+    const toEnd = () => {
+      element.scrollLeft = element.scrollWidth;
+    };
+    if (typeof ResizeObserver !== 'function') {
+      toEnd();
+      return;
+    }
+    // Its first call comes once the page is laid out, before the first paint: the width read
+    // here would lay out the whole page early.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      toEnd();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
   const today = todayUtc().toMillis();
   const weekday = formatter(strings.localeName, { weekday: 'short' });

@@ -49,11 +49,21 @@ export function HabitsTabBar({
       box.style.width = `${target.offsetWidth}px`;
       box.style.transform = `translate(${target.offsetLeft}px, ${target.offsetTop}px)`;
     };
-    place();
     // Placed without sliding the first time.
-    requestAnimationFrame(() => box.setAttribute('data-placed', ''));
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(place);
+    const placed = () => requestAnimationFrame(() => box.setAttribute('data-placed', ''));
+    if (typeof ResizeObserver !== 'function') {
+      place();
+      placed();
+      return;
+    }
+    // The observer's first call comes once the page is laid out, before it is painted: placing
+    // it from here would lay out the whole page (all the rows just added) a second time.
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      place();
+      if (first) placed();
+      first = false;
+    });
     observer.observe(target);
     if (bar.current) observer.observe(bar.current);
     return () => observer.disconnect();
