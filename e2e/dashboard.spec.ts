@@ -47,6 +47,7 @@ test('completing with a note writes it, moves the row and updates the summary, c
   await expect(dashboard.summary).toContainText('Wednesday, May 15');
   await expect(dashboard.summary).toContainText('2 habits left');
   await expect(dashboard.tab(/Completed/)).toContainText('0');
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('dashboard-light.png') });
   await axeClean(page);
 
@@ -247,6 +248,7 @@ test.describe('dark', () => {
     await backend.log(read, '2024-05-14');
     const dashboard = await DashboardPage.open(page, user);
     await expect(dashboard.summary).toContainText('2 habits left');
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('dashboard-dark.png') });
     await axeClean(page);
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -173,9 +173,8 @@ function useSystemBars(themesInstalled: boolean): void {
   useLayoutEffect(() => {
     if (!themesInstalled) return;
     const paint = () => {
-      const style = getComputedStyle(document.documentElement);
-      const color = style.getPropertyValue('--page-background').trim();
-      if (color !== '') SystemChrome.setSystemBarColor(color);
+      const color = themes.value?.shownPageBackground();
+      if (color !== undefined) SystemChrome.setSystemBarColor(color);
     };
     paint();
     if (typeof matchMedia !== 'function') return;

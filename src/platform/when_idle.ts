@@ -9,3 +9,12 @@ export function whenIdle(task: () => void, timeoutMillis = 3000): void {
     setTimeout(task, 0);
   }
 }
+
+/**
+ * Ends the current task where the browser can, so what follows runs in a task of its own, ahead
+ * of other queued work; elsewhere it goes on at once.
+ */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HivePreference } from '../../globals/hive/hive_preference_property';
 import { ThemeMode } from '../../globals/hive/theme_mode';
 import { Notifier } from '../../stated/listenable';
-import { followThemePreference } from './follow_theme_preference';
+import { appThemeStyleSheet } from './app_theme';
+import { followThemePreference, shownPageBackground } from './follow_theme_preference';
 
 class FakePreference extends Notifier {
   constructor(private mode: ThemeMode) {
@@ -49,5 +50,18 @@ describe('followThemePreference', () => {
     expect(root.dataset.themeChanging).toBeUndefined();
     stop();
     vi.useRealTimers();
+  });
+
+  it("names the shown theme's page colour as its stylesheet has it", () => {
+    const sheet = appThemeStyleSheet();
+    const pageBackground = (selector: string) =>
+      new RegExp(`${selector} \\{[^}]*--page-background: ([^;]+);`).exec(sheet)?.[1];
+    expect(shownPageBackground()).toBeUndefined();
+    const preference = new FakePreference(ThemeMode.dark);
+    const stop = followThemePreference(preference as unknown as HivePreference<ThemeMode>);
+    expect(shownPageBackground()).toBe(pageBackground("\\[data-theme='dark'\\]"));
+    preference.value = ThemeMode.light;
+    expect(shownPageBackground()).toBe(pageBackground("\\[data-theme='light'\\]"));
+    stop();
   });
 });

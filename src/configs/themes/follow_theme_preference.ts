@@ -1,5 +1,7 @@
 import type { HivePreference } from '../../globals/hive/hive_preference_property';
 import type { ThemeMode } from '../../globals/hive/theme_mode';
+import { argbToCss } from './color_extension';
+import { darkColorScheme, lightColorScheme } from './color_schemes.generated';
 import { installAppTheme } from './install_app_theme';
 import { applyThemeMode } from './theme_mode';
 
@@ -35,4 +37,14 @@ export function followThemePreference(
     delete root.dataset.themeChanging;
     stop();
   };
+}
+
+/**
+ * The page colour of the theme shown (the themes' `--page-background`), known without asking the
+ * page for its styles, which would make it work them out at once.
+ */
+export function shownPageBackground(doc: Document = document): string | undefined {
+  const theme = doc.documentElement.dataset.theme;
+  if (theme === undefined) return undefined;
+  return argbToCss((theme === 'dark' ? darkColorScheme : lightColorScheme).surface);
 }

@@ -14,6 +14,7 @@ import type { LogActionsService } from '../../globals/log_actions_service';
 import type { NavigationService } from '../../globals/navigation/navigation_service';
 import type { NotificationManager } from '../../globals/notification/notification_manager';
 import type { ReviewService } from '../../globals/review_service';
+import { yieldToPage } from '../../platform/when_idle';
 import { LeadingTrailingDebouncer } from '../../stated/debouncer';
 import { isExactlyTaskCanceled } from '../../stated/exceptions';
 import { LateError, LateLoading, LateValue, type Late } from '../../stated/late';
@@ -300,6 +301,9 @@ export class DashboardBloc extends Stated<DashboardState> {
       // Begun with the queue empty, the load shows every write taken so far.
       const written = this.deps.logActions.queuedOperations === 0 ? this.queuedChanges.length : 0;
       const map = await this.deps.habitsRepository.getWeekInformation(first, last);
+      // The answer was read and decoded in this task: the rows are drawn in the next, so the
+      // two never hold the page in one long task.
+      await yieldToPage();
       if (this.isDisposed) return;
       this.queuedChanges.splice(0, written);
       this.logs = new LateValue<WeekLogs>(map);
