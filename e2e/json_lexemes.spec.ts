@@ -36,6 +36,9 @@ test('in the browser, a goal or icon written with a fraction or exponent is no i
   page,
 }) => {
   await page.goto('/');
+  // The page's own start-up has drawn its first page, whose entrances the check at the end waits
+  // for; before it, that check could look at the page as it comes in.
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
   await page.addScriptTag({ content: await readerBundle() });
   const read = await page.evaluate(async () => {
     const { parseJsonText, Habit, loadHabitIconCatalogue } = (
