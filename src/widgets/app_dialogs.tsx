@@ -13,12 +13,9 @@ import {
   changedStateResult,
   kNoteMaxLength,
   kUnitNameMaxLength,
-  stateMenuItems,
-  stateOfMenuValue,
-  stateWord,
   type ChangedState,
 } from './input_dialog_rules';
-import { InlineMenuButton } from './state_menu';
+import { HabitStateSentence } from './state_menu';
 import { limitText } from './text_limit';
 import { HapticsPlayer, HapticsType } from '../globals/haptics_player';
 import { dialogRoute } from '../globals/navigation/route';
@@ -331,8 +328,6 @@ export interface ChangeHabitStateDialogProps {
   readonly entry?: DayStatsEntry | null;
 }
 
-const kMenuIcons = { [-1]: 'x', 0: 'check', 1: 'bell-off' } as const;
-
 /** Corrects a past day: its state (missed, completed, skipped), its note and its amount. */
 export function ChangeHabitStateDialog({ unitName, date, entry }: ChangeHabitStateDialogProps) {
   const strings = useAppStrings();
@@ -342,7 +337,6 @@ export function ChangeHabitStateDialog({ unitName, date, entry }: ChangeHabitSta
   const [note, setNote] = useState(() => limitText(entry?.note ?? '', kNoteMaxLength));
   const [amount, setAmount] = useState<number | null>(entry?.unit ?? null);
   const hasUnit = unitName !== undefined && unitName !== null;
-  const labels = { [-1]: strings.missed, 0: strings.completed, 1: strings.skipped };
   return (
     <BlurredAlertDialog
       testId="ChangeHabitStateDialog"
@@ -351,19 +345,12 @@ export function ChangeHabitStateDialog({ unitName, date, entry }: ChangeHabitSta
       content={
         <div className={styles.column}>
           <div className={styles.sentence}>
-            {strings.editHabitStateHintStart}
-            <InlineMenuButton
-              text={strings.editHabitState(stateWord(hasEntry, state))}
-              chosen={state !== null}
-              choices={stateMenuItems(hasEntry).map((value) => ({
-                value,
-                label: labels[value],
-                icon: kMenuIcons[value],
-              }))}
-              onChoose={(value) => setState(stateOfMenuValue(value))}
+            <HabitStateSentence
+              hasEntry={hasEntry}
+              state={state}
+              onChange={setState}
               testId="ChangeHabitStateDialog_state"
             />
-            {strings.editHabitStateHintEnd}
           </div>
           {state !== null && (
             <div className={styles.gap18}>

@@ -1,8 +1,11 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useAppStrings } from '../configs/localization/app_strings_provider';
+import type { CompletionState } from '../data/models/habit_log';
 import type { HabitIconKey } from '../utils/icons/habit_icon_data';
 import { IconGlyph } from '../utils/icons/habit_icon_view';
 import styles from './state_menu.module.css';
 import { TextIcon } from './text_icon';
+import { stateMenuItems, stateOfMenuValue, stateWord } from './input_dialog_rules';
 
 export interface MenuChoice<V> {
   readonly value: V;
@@ -109,5 +112,43 @@ export function InlineMenuButton<V>({
         </ul>
       )}
     </span>
+  );
+}
+
+const kStateIcons = { [-1]: 'x', 0: 'check', 1: 'bell-off' } as const;
+
+/**
+ * The words around a day entry's state ("Mark this day as [completed ▾]"), its menu choosing the
+ * state: the entry dialog's and the day editor's. The caller's element holds the sentence.
+ */
+export function HabitStateSentence({
+  hasEntry,
+  state,
+  onChange,
+  testId,
+}: {
+  hasEntry: boolean;
+  state: CompletionState | null;
+  onChange: (state: CompletionState | null) => void;
+  testId: string;
+}) {
+  const strings = useAppStrings();
+  const labels = { [-1]: strings.missed, 0: strings.completed, 1: strings.skipped };
+  return (
+    <>
+      {strings.editHabitStateHintStart}
+      <InlineMenuButton
+        text={strings.editHabitState(stateWord(hasEntry, state))}
+        chosen={state !== null}
+        choices={stateMenuItems(hasEntry).map((value) => ({
+          value,
+          label: labels[value],
+          icon: kStateIcons[value],
+        }))}
+        onChoose={(value) => onChange(stateOfMenuValue(value))}
+        testId={testId}
+      />
+      {strings.editHabitStateHintEnd}
+    </>
   );
 }

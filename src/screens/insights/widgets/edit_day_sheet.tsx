@@ -15,15 +15,9 @@ import {
   useSheetPager,
 } from '../../../widgets/bottom_sheet_utils';
 import { IncrementUnit } from '../../../widgets/increment_unit';
-import {
-  canSaveChangedState,
-  kNoteMaxLength,
-  stateMenuItems,
-  stateOfMenuValue,
-  stateWord,
-} from '../../../widgets/input_dialog_rules';
+import { canSaveChangedState, kNoteMaxLength } from '../../../widgets/input_dialog_rules';
 import { usePopModal } from '../../../widgets/modal_frame';
-import { InlineMenuButton } from '../../../widgets/state_menu';
+import { HabitStateSentence } from '../../../widgets/state_menu';
 import { limitText } from '../../../widgets/text_limit';
 import type { UpdateNoteArguments } from '../habit_stats_bloc';
 import { canAddEntry, type DayEntryEdit, dayEntryEdit } from './edit_day_logic';
@@ -35,8 +29,6 @@ interface Editing {
   readonly entry: DayStatsEntry | undefined;
   readonly key: number;
 }
-
-const kMenuIcons = { [-1]: 'x', 0: 'check', 1: 'bell-off' } as const;
 
 function EntriesPage({
   stats,
@@ -92,24 +84,16 @@ function EntryForm({ entry, unitName }: { entry: DayStatsEntry | undefined; unit
   const [state, setState] = useState<CompletionState | null>(entry?.state ?? null);
   const [note, setNote] = useState(() => limitText(entry?.note ?? '', kNoteMaxLength));
   const [amount, setAmount] = useState<number | null>(entry?.unit ?? null);
-  const labels = { [-1]: strings.missed, 0: strings.completed, 1: strings.skipped };
   return (
     <div className={styles.page} data-testid="EditDayEntry">
       <div className={styles.form}>
         <p className={styles.sentence}>
-          {strings.editHabitStateHintStart}
-          <InlineMenuButton
-            text={strings.editHabitState(stateWord(hasEntry, state))}
-            chosen={state !== null}
-            choices={stateMenuItems(hasEntry).map((value) => ({
-              value,
-              label: labels[value],
-              icon: kMenuIcons[value],
-            }))}
-            onChoose={(value) => setState(stateOfMenuValue(value))}
+          <HabitStateSentence
+            hasEntry={hasEntry}
+            state={state}
+            onChange={setState}
             testId="EditDayEntry_state"
           />
-          {strings.editHabitStateHintEnd}
         </p>
         {state !== null && (
           <AppTextField
