@@ -5,8 +5,8 @@ let listening = false;
 
 /**
  * The window's inner size, read once per resize. Chromium lays out a page whose layout is out of
- * date to answer `innerWidth`, and every build of a page asks: read afresh at each, the size laid
- * out the first rows' page several times over before its first paint.
+ * date to answer `innerWidth`, and every build of a page asks for the size: read afresh each time,
+ * it laid the page out again and again before its first paint.
  */
 export function windowInnerSize(): Size {
   if (!listening) {
