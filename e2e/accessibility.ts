@@ -20,6 +20,28 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Runs `look` on the page at a phone's size and a wide window's, each in the light and the dark
+ * scheme, once the page has settled after each change (the surfaces change colour over a short
+ * transition): the looks the journeys take screenshots of.
+ */
+export async function inEveryLook(
+  page: Page,
+  look: (width: number, scheme: 'light' | 'dark') => Promise<unknown>,
+): Promise<void> {
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await settled(page);
+      await look(width, scheme);
+    }
+  }
+}
+
+/**
  * The page's axe violations once it has settled, as "rule: targets" lines. Every rule runs on
  * every element, except that the contrast of the design's fixed palette (white on the primary
  * blue and the chips' colours), marked `data-palette="fixed"`, is left out; `exclude` leaves out

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { settled } from './accessibility';
+import { inEveryLook } from './accessibility';
 import { serveInsightsPage } from './journey_pages/insights/serve';
 import { LogState } from './pages/backend';
 import { expect, test } from './pages/fixtures';
@@ -57,20 +57,11 @@ test('the all-time page shows the backend’s years, in light and dark, without 
   }
   await expect(screen.getByTestId('AllStatsFeatureRequest')).toBeVisible();
 
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
-  ]) {
-    await page.setViewportSize({ width: width!, height: height! });
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      // The surfaces change colour over a short transition.
-      await settled(page);
-      await page.screenshot({ path: info.outputPath(`all-insights-${width}-${scheme}.png`) });
-      const results = await new AxeBuilder({ page }).analyze();
-      expect(
-        results.violations.flatMap((v) => v.nodes.map((n) => `${scheme} ${v.id}: ${n.target}`)),
-      ).toEqual([]);
-    }
-  }
+  await inEveryLook(page, async (width, scheme) => {
+    await page.screenshot({ path: info.outputPath(`all-insights-${width}-${scheme}.png`) });
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(
+      results.violations.flatMap((v) => v.nodes.map((n) => `${scheme} ${v.id}: ${n.target}`)),
+    ).toEqual([]);
+  });
 });

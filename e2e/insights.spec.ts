@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { settled } from './accessibility';
+import { inEveryLook, settled } from './accessibility';
 import type { Page } from '@playwright/test';
 import { setPreferenceElsewhere } from './pages/preferences';
 import { serveInsightsPage } from './journey_pages/insights/serve';
@@ -319,17 +319,9 @@ test('the unit history sheet opens on the newest day; the graph and the pager pi
   await expect(cards.nth(3)).toHaveAttribute('data-selected', 'true');
   await expect(sheet.getByTestId('UnitGraphPoint_3')).toHaveAttribute('data-selected', 'true');
 
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
-  ]) {
-    await page.setViewportSize({ width: width!, height: height! });
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: info.outputPath(`unit-history-${width}-${scheme}.png`) });
-    }
-  }
+  await inEveryLook(page, (width, scheme) =>
+    page.screenshot({ path: info.outputPath(`unit-history-${width}-${scheme}.png`) }),
+  );
 });
 
 test('the unit history sheet is driven by the keyboard alone, its graph read from the pager', async ({
@@ -386,17 +378,9 @@ test('the unit history sheet is driven by the keyboard alone, its graph read fro
   await expectSelected(1, 39);
   await page.keyboard.press('End');
   await expectSelected(6, 30);
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
-  ]) {
-    await page.setViewportSize({ width: width!, height: height! });
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: info.outputPath(`unit-pager-focus-${width}-${scheme}.png`) });
-    }
-  }
+  await inEveryLook(page, (width, scheme) =>
+    page.screenshot({ path: info.outputPath(`unit-pager-focus-${width}-${scheme}.png`) }),
+  );
   await page.setViewportSize({ width: 390, height: 844 });
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(pager).toBeFocused();

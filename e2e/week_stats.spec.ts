@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { DateTime } from 'luxon';
 import type { Page } from '@playwright/test';
-import { expectNoAxeViolations, settled } from './accessibility';
+import { expectNoAxeViolations, inEveryLook } from './accessibility';
 import { LogState, type Backend } from './pages/backend';
 import { expect, test } from './pages/fixtures';
 import { WeekStatsPage, type OverviewWeek } from './pages/week_stats_page';
@@ -268,17 +268,9 @@ for (const locale of ['en', 'tr'] as const) {
       );
       await stats.bars.nth(0).blur();
     }
-    for (const [width, height] of [
-      [390, 844],
-      [1280, 800],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await settled(page);
-        await page.screenshot({ path: info.outputPath(`week-${locale}-${width}-${scheme}.png`) });
-        await expectNoAxeViolations(page);
-      }
-    }
+    await inEveryLook(page, async (width, scheme) => {
+      await page.screenshot({ path: info.outputPath(`week-${locale}-${width}-${scheme}.png`) });
+      await expectNoAxeViolations(page);
+    });
   });
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
+import { journeyPageBuild } from '../journey_pages/serve';
 
 const galleryRoot = dirname(fileURLToPath(import.meta.url));
 
@@ -22,13 +23,7 @@ export async function serveGallery(): Promise<{ url: string; stop: () => Promise
   await build({
     ...config,
     plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
-      reportCompressedSize: false,
-    },
+    build: { ...journeyPageBuild(outDir), reportCompressedSize: false },
   });
   const server: PreviewServer = await preview({
     ...config,

@@ -9,6 +9,19 @@ import { freePort } from '../../scripts/services.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /**
+ * How the journeys' own test pages are built: the app's target, into a folder of their own, and
+ * without chunk-size warnings (the app's bundle check is the budget).
+ */
+export function journeyPageBuild(outDir: string) {
+  return {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
+  } as const;
+}
+
+/**
  * Builds one page of this folder (a production build of its own, never part of the app's) and
  * serves it on a free loopback port.
  */
@@ -22,12 +35,7 @@ export async function serveJourneyPage(
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
-    },
+    build: journeyPageBuild(outDir),
   });
   const port = await freePort();
   const server = await preview({

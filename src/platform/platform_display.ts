@@ -2,6 +2,8 @@
 // one display, the screen the page is on; orientation locks are honoured only in full screen or
 // by an installed app, so a refusal is expected and kept quiet.
 
+import { windowInnerSize } from './window_size';
+
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -70,7 +72,7 @@ class BrowserScreen implements PlatformScreen {
 
   get windowSize(): Size | undefined {
     if (typeof window === 'undefined') return undefined;
-    return { width: window.innerWidth, height: window.innerHeight };
+    return windowInnerSize();
   }
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {

@@ -91,7 +91,6 @@ export function useBuildContext(): BuildContext {
   );
 }
 
-/** The helpers on a UI context. */
 // Inputs that take no typing (buttons, boxes, ranges) show no on-screen keyboard.
 const kNoTyping = new Set([
   'button',
@@ -109,6 +108,7 @@ function raisesKeyboard(element: Element): boolean {
   return element instanceof HTMLTextAreaElement || (element as HTMLElement).isContentEditable;
 }
 
+/** The helpers on a UI context. */
 export const ContextExtensions = {
   /** Dark by the theme-mode preference; on "system", by the platform's brightness. */
   isDarkMode(context: BuildContext): boolean {

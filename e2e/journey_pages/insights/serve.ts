@@ -8,6 +8,7 @@ import { ossLicences } from '../../../scripts/oss_licences.mjs';
 import { precompiledMessages } from '../../../scripts/precompiled_messages.mjs';
 import { freePort } from '../../../scripts/services.mjs';
 import { urls } from '../../fixtures';
+import { journeyPageBuild } from '../serve';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const publicDir = path.join(here, '../../../public');
@@ -21,12 +22,7 @@ export async function serveInsightsPage(): Promise<{ url: string; close: () => P
     logLevel: 'warn',
     publicDir,
     plugins: [react(), ossLicences().app, precompiledMessages()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
-    },
+    build: journeyPageBuild(outDir),
   });
   const proxy: Record<string, ProxyOptions> = {
     '/api/': { target: urls.server, rewrite: (p) => p.replace(/^\/api/, '') },

@@ -18,6 +18,7 @@ import { reportNonFatal } from '../../globals/report_non_fatal';
 import { ReviewService } from '../../globals/review_service';
 import { kServices } from '../../globals/services';
 import { useServices } from '../../globals/services_context';
+import { whenIdle } from '../../platform/when_idle';
 import type { Locator } from '../../stated/store';
 import { LateError, LateLoading, LateValue } from '../../stated/late';
 import { StatedBuilder } from '../../stated/stated_builder';
@@ -95,12 +96,7 @@ function afterPaintWhenIdle(task: () => void): void {
     return;
   }
   // A frame callback runs before its paint; a task queued from it runs after.
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 200 });
-      else setTimeout(task, 0);
-    }, 0);
-  });
+  requestAnimationFrame(() => setTimeout(() => whenIdle(task, 200), 0));
 }
 
 /** The dashboard's burst of confetti. */
