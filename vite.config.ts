@@ -7,6 +7,7 @@ import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
 import { runIdentity } from './scripts/run_identity.mjs';
 import { startUpPreloads } from './scripts/start_up_preloads.mjs';
+import { kFirstPageKey } from './src/platform/first_page_hint';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
 // against whichever ports the harness chose.
@@ -54,6 +55,15 @@ export default defineConfig({
         'src/configs/themes/follow_theme_preference.ts',
       ],
       fonts: [/mulish-latin-wght-normal-[\w-]+\.woff2$/],
+      // The home and what its first request waits for, when the last start was signed in.
+      signedIn: {
+        modules: [
+          'src/screens/home/home_route.tsx',
+          'src/utils/icons/habit_icon_catalogue_chunk.ts',
+          'src/data/api/http_transport.ts',
+        ],
+        firstPageKey: kFirstPageKey,
+      },
     }),
     VitePWA({
       strategies: 'injectManifest',

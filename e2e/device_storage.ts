@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { TestUser } from './fixtures';
+import { kFirstPageKey } from '../src/platform/first_page_hint';
 
 export interface StoredRecord {
   /** The IndexedDB database and its object store. */
@@ -131,6 +132,11 @@ export async function writeSignedInUser(page: Page, user: TestUser | null): Prom
     const settled = page.locator('[data-screen="LoginPage"], [data-screen="HomeRoute"]');
     await expect(settled.first()).toBeVisible();
   }
+  // What a start of the app leaves for the next: whether it showed a signed-in page.
+  await page.evaluate(
+    ([name, value]) => localStorage.setItem(name, value),
+    [kFirstPageKey, user === null ? 'login' : 'home'],
+  );
   const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
   const now = Date.now();
   return putRecord(page, {

@@ -4,8 +4,13 @@ import { LoginPage } from './pages/login_page';
 import { setPreferenceElsewhere } from './pages/preferences';
 import { screenOf } from './pages/screen_page';
 
+/** The home's code, asked for by the page itself before the app runs. */
+const homePreload = 'link[rel="modulepreload"][href*="/home_route-"]';
+
 test('signed out, the root shows the sign-in page; back pops a pushed route', async ({ page }) => {
   const loginPage = await LoginPage.open(page);
+  // A signed-out start fetches nothing of the home.
+  await expect(page.locator(homePreload)).toHaveCount(0);
   const signUpPage = await loginPage.openSignUp();
   await expect(page).toHaveURL(/\/signUp$/);
   // The sign-in page stays mounted below, hidden.
@@ -87,6 +92,7 @@ test('signing in and out switches the root between sign-in and home without a re
   await homePage.signOutElsewhere();
   await loginPage.shown();
   expect(loads).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('pellori.firstPage'))).toBe('login');
 
   // A reload of a signed-in app shows the home screen and never the sign-in page on the way.
   await writeSignedInUser(page, user);
@@ -102,6 +108,8 @@ test('signing in and out switches the root between sign-in and home without a re
   });
   await page.reload();
   await expect(screenOf(page, 'HomeRoute')).toBeVisible();
+  // The last start showed the home, so this one fetched its code from the first moment.
+  await expect(page.locator(homePreload)).toHaveCount(1);
   // Never the sign-in page; the statistics page loads only once its tab is first shown.
   expect(
     await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen),

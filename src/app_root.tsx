@@ -6,6 +6,7 @@ import { AppStringsProvider } from './configs/localization/app_strings_provider'
 import { loadHttpTransport } from './data/api/api_client';
 import type { UserProfile } from './data/models/user_profile';
 import { AuthenticationRepository } from './data/repositories/authentication_repository';
+import { HabitsRepository } from './data/repositories/habits_repository';
 import { HiveData } from './globals/hive/hive_data';
 import { InAppNotificationService } from './globals/in_app_notification_service';
 import { appRoute } from './globals/navigation/app_routes';
@@ -13,7 +14,9 @@ import { NavigationService } from './globals/navigation/navigation_service';
 import { Navigator } from './globals/navigation/navigator';
 import { reportNonFatal } from './globals/report_non_fatal';
 import { useService } from './globals/services_context';
+import { rememberFirstPage } from './platform/first_page_hint';
 import { SystemChrome } from './platform/system_chrome';
+import { firstRequestedRange } from './screens/dashboard/dashboard_week';
 import type { Subscription } from './stated/subscription';
 import type { Locator } from './stated/store';
 import { SubscriptionBuilder } from './stated/subscription_builder';
@@ -23,7 +26,8 @@ import { SnackbarHost } from './widgets/snackbar_host';
 
 // The theme loads with the root, while the sign-in state is restored. A page's code loads once
 // that state says it comes first, or when it is first shown: a start never waits for, nor
-// fetches ahead of its own, the code of the page it does not show.
+// fetches ahead of its own, the code of the page it does not show. (The page fetches the home's
+// code from the first moment when the last start showed the home; see first_page_hint.ts.)
 const themes = startUpChunk(() => import('./configs/themes/follow_theme_preference'));
 type LoginPageModule = typeof import('./screens/login/login_page');
 type HomeRouteModule = typeof import('./screens/home/home_route');
@@ -56,11 +60,17 @@ export async function prepareFirstPage(services: Locator): Promise<void> {
   if (auth.currentProfile === null) {
     await loginPageChunk();
   } else {
-    // The home's first request waits for the icon catalogue: fetched alongside the page's code
-    // (a failed load is reported by the request that waits for it).
-    loadHabitIconCatalogue().catch(() => undefined);
-    // Likewise the HTTP client, rather than after the page's code is in and asks for it.
-    loadHttpTransport().catch(() => undefined);
+    // The home's first request waits for the icon catalogue and the HTTP client (a failed load is
+    // reported by the request that waits for it). When the last start showed the home, the page
+    // has fetched both already.
+    await Promise.all([
+      loadHabitIconCatalogue().catch(() => undefined),
+      loadHttpTransport().catch(() => undefined),
+    ]);
+    // The dashboard's first load goes out now, before the page's code is evaluated (a long
+    // task), and its answer is read while the page mounts.
+    const { first, last } = firstRequestedRange();
+    services.get(HabitsRepository).prefetchWeekInformation(first, last);
     await homeRouteChunk();
   }
 }
@@ -220,6 +230,11 @@ function Home({ themesInstalled }: { themesInstalled: boolean }) {
       remove();
     };
   }, [auth]);
+
+  const signedIn = user.profile !== null;
+  useEffect(() => {
+    if (user.known) rememberFirstPage(signedIn);
+  }, [user.known, signedIn]);
 
   if (!user.known || !themesInstalled) return <div className={styles.neutral} />;
   return user.profile === null ? <LoginPage /> : <HomeRoute />;

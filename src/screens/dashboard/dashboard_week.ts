@@ -1,4 +1,4 @@
-import type { DateTime } from 'luxon';
+import { DateTime } from 'luxon';
 import type { HabitLog } from '../../data/models/habit_log';
 import {
   addDays,
@@ -25,6 +25,14 @@ export function requestedRange(
   const windowEnd = window[window.length - 1];
   const daysAhead = Math.round((windowEnd.toMillis() - today.toMillis()) / 86_400_000);
   return { first, last: daysAhead < 3 ? addDays(windowEnd, 3) : windowEnd };
+}
+
+/** The days the dashboard's first load asks for at that instant. */
+export function firstRequestedRange(now: DateTime = DateTime.local()): {
+  first: DateTime;
+  last: DateTime;
+} {
+  return requestedRange(weekWindow(now), todayUtc(now));
 }
 
 export function containsDay(days: readonly DateTime[], day: DateTime): boolean {
