@@ -5,8 +5,10 @@ import { appIconEntries, appIcons, kLogoPath } from './scripts/app_icons.mjs';
 import { bundleBudgetWarning } from './scripts/bundle_budget.mjs';
 import { ossLicences } from './scripts/oss_licences.mjs';
 import { precompiledMessages } from './scripts/precompiled_messages.mjs';
+import { precomputedThemeSheet } from './scripts/precomputed_theme_sheet.mjs';
 import { runIdentity } from './scripts/run_identity.mjs';
 import { startUpPreloads } from './scripts/start_up_preloads.mjs';
+import { appThemeStyleSheet } from './src/configs/themes/app_theme';
 import { kFirstPageKey } from './src/platform/first_page_hint';
 
 // The dev and preview servers forward the backend and the auth emulator, so one build runs
@@ -40,6 +42,7 @@ export default defineConfig({
     buildNumberIsWhole,
     licences.app,
     precompiledMessages(),
+    precomputedThemeSheet(appThemeStyleSheet()),
     bundleBudgetWarning(),
     runIdentity(),
     appIcons({ logo: kLogoPath }),

@@ -1,6 +1,6 @@
 import '@fontsource-variable/mulish';
 import './app_theme.css';
-import { appThemeStyleSheet } from './app_theme';
+import { appThemeSheet } from './app_theme_sheet';
 
 const kStyleId = 'app-theme';
 
@@ -13,7 +13,7 @@ export function installAppTheme(doc: Document = document): HTMLStyleElement {
   if (existing instanceof HTMLStyleElement) return existing;
   const style = doc.createElement('style');
   style.id = kStyleId;
-  style.textContent = appThemeStyleSheet();
+  style.textContent = appThemeSheet();
   doc.head.prepend(style);
   return style;
 }
