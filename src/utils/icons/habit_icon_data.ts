@@ -19,8 +19,6 @@ let tagsLoading: Promise<void> | undefined;
 /** One icon of the app's icon font, with its key, display name and search words. */
 export class HabitIconData {
   readonly fontFamily = kLucideFontFamily;
-  /** The key's words, each with its first letter in upper case: "Circle Check Big". */
-  readonly name: string;
   /**
    * Lucide publishes its categories only in its source repository, not in its npm packages, so
    * the catalogue holds none.
@@ -34,11 +32,17 @@ export class HabitIconData {
     /** The code point under which older stored habits hold this icon; 0 when it has none. */
     readonly legacyCodePoint: number,
     private readonly index: number,
-  ) {
-    this.name = key
+  ) {}
+
+  private shownName: string | undefined;
+
+  /** The key's words, each with its first letter in upper case: "Circle Check Big". */
+  get name(): string {
+    // Worked out when first asked for: the home unpacks the whole catalogue to draw a few icons.
+    return (this.shownName ??= this.key
       .split('-')
       .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-      .join(' ');
+      .join(' '));
   }
 
   /** The icon's search words; empty until `loadHabitIconTags()` has finished. */
