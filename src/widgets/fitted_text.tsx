@@ -13,6 +13,76 @@ export interface FittedTextProps {
   readonly id?: string;
 }
 
+/** One text to fit: its element and rules, kept current by its view. */
+interface Fitting {
+  element: HTMLElement;
+  minFontSize: number;
+  wrap: boolean;
+  /** The box width it was last fitted to, from its resize observer. */
+  width?: number;
+}
+
+function overflows({ element, wrap }: Fitting): boolean {
+  return (
+    element.scrollWidth > element.clientWidth + 0.5 ||
+    (wrap && element.scrollHeight > element.clientHeight + 0.5)
+  );
+}
+
+/**
+ * Fits the texts together: every text is read before any is written, then all that still
+ * overflow shrink by 1 and are read again, so a frame that fits many texts (the day strip, the
+ * rows' labels, a web font arriving) lays the page out once per step, not once per text and step.
+ */
+function fitAll(fittings: readonly Fitting[]): void {
+  // Only a text shrunk before is reset, and a text that fits is left alone.
+  for (const { element } of fittings)
+    if (element.style.fontSize !== '') element.style.fontSize = '';
+  let shrinking = fittings
+    .filter(overflows)
+    .map((fitting) => ({ fitting, size: parseFloat(getComputedStyle(fitting.element).fontSize) }));
+  while (shrinking.length > 0) {
+    shrinking = shrinking.filter(({ fitting, size }) => size > fitting.minFontSize);
+    for (const text of shrinking) {
+      text.size -= 1;
+      text.fitting.element.style.fontSize = `${text.size}px`;
+    }
+    shrinking = shrinking.filter(({ fitting }) => overflows(fitting));
+  }
+}
+
+// One observer and one font listener for every fitted text on the page.
+let observer: ResizeObserver | undefined;
+const observed = new Map<Element, Fitting>();
+
+function observe(fitting: Fitting): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    const resized: Fitting[] = [];
+    for (const entry of entries) {
+      const fitting = observed.get(entry.target);
+      // The observer's own box size needs no layout read; a new width is a new fit.
+      const width = entry.contentRect.width;
+      if (fitting === undefined || fitting.width === width) continue;
+      fitting.width = width;
+      resized.push(fitting);
+    }
+    fitAll(resized);
+  });
+  if (observed.size === 0) document.fonts?.addEventListener?.('loadingdone', refitAll);
+  observed.set(fitting.element, fitting);
+  observer.observe(fitting.element);
+  return () => {
+    observer?.unobserve(fitting.element);
+    observed.delete(fitting.element);
+    if (observed.size === 0) document.fonts?.removeEventListener?.('loadingdone', refitAll);
+  };
+}
+
+// A web font arriving after the first fit changes the texts' widths, not their boxes'.
+function refitAll(): void {
+  fitAll([...observed.values()]);
+}
+
 /**
  * One line of text (or a few, with `wrap`) that shrinks its font in steps of 1 until it fits its
  * box, down to `minFontSize`, and is ellipsised beyond that.
@@ -27,55 +97,33 @@ export function FittedText({
   id,
 }: FittedTextProps) {
   const ref = useRef<HTMLElement>(null);
-  const fit = useRef(() => {});
-  fit.current = () => {
-    const element = ref.current;
-    if (element === null) return;
-    const overflows = () =>
-      element.scrollWidth > element.clientWidth + 0.5 ||
-      (wrap && element.scrollHeight > element.clientHeight + 0.5);
-    // Only a text shrunk before is reset, and a text that fits is left alone: a write between
-    // the reads of the texts fitted in one commit would lay the page out again for each.
-    if (element.style.fontSize !== '') element.style.fontSize = '';
-    if (!overflows()) return;
-    let size = parseFloat(getComputedStyle(element).fontSize);
-    while (size > minFontSize && overflows()) {
-      size -= 1;
-      element.style.fontSize = `${size}px`;
-    }
-  };
-  const observed = useRef(false);
+  const fitting = useRef<Fitting | null>(null);
   // Fitting reads the layout: only a new text (or rule) fits again, not every render of the
   // page around it. Children other than one string or number are new at each render, and fit
   // again each time. The first fit is the observer's, once the page is laid out anyway.
   useLayoutEffect(() => {
-    if (observed.current) fit.current();
+    const current = fitting.current;
+    if (current === null) return;
+    current.minFontSize = minFontSize;
+    current.wrap = wrap;
+    fitAll([current]);
   }, [children, minFontSize, wrap, className]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    observed.current = typeof ResizeObserver === 'function';
-    if (!observed.current) fit.current();
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    // A web font arriving after the first fit changes the text's width, not the box's.
-    const refit = () => fit.current();
-    fonts?.addEventListener?.('loadingdone', refit);
+    const current: Fitting = { element, minFontSize, wrap };
     if (typeof ResizeObserver !== 'function') {
-      return () => fonts?.removeEventListener?.('loadingdone', refit);
+      fitAll([current]);
+      return;
     }
-    // Its first call comes after the first layout and before the first paint.
-    let width: number | undefined;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
-      fit.current();
-    });
-    observer.observe(element);
+    fitting.current = current;
+    const stop = observe(current);
     return () => {
-      observed.current = false;
-      observer.disconnect();
-      fonts?.removeEventListener?.('loadingdone', refit);
+      fitting.current = null;
+      stop();
     };
+    // The rules of a later render reach the fitting through the effect above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <Tag
