@@ -19,6 +19,7 @@ import { ReviewService } from '../../globals/review_service';
 import { kServices } from '../../globals/services';
 import { useServices } from '../../globals/services_context';
 import { whenIdle } from '../../platform/when_idle';
+import { windowInnerSize } from '../../platform/window_size';
 import type { Locator } from '../../stated/store';
 import { LateError, LateLoading, LateValue } from '../../stated/late';
 import { StatedBuilder } from '../../stated/stated_builder';
@@ -251,14 +252,24 @@ function DashboardPage({
 }
 
 const kRowsPerStep = 12;
+// The list starts at least this far down the window, and a row with its gap is at least this
+// tall: the first step draws as many rows as the window can show below the day's header.
+const kListTopAtLeast = 200;
+const kRowPitchAtLeast = 80;
+
+/** The rows of a screenful in this window, drawn before any other. */
+function firstStep(): number {
+  const height = typeof window === 'undefined' ? 0 : windowInnerSize().height;
+  return Math.max(4, Math.ceil((height - kListTopAtLeast) / kRowPitchAtLeast));
+}
 
 /**
  * How many rows to draw: a screenful at once, then a step more each frame until all are drawn,
  * so a long day never blocks the page in one long task. Starts again for another day.
  */
 function useRowsInSteps(dayKey: number, total: number): number {
-  const [shown, setShown] = useState({ dayKey, count: kRowsPerStep });
-  const count = shown.dayKey === dayKey ? shown.count : kRowsPerStep;
+  const [shown, setShown] = useState(() => ({ dayKey, count: firstStep() }));
+  const count = shown.dayKey === dayKey ? shown.count : firstStep();
   useEffect(() => {
     if (count >= total) return;
     const frame = requestAnimationFrame(() => setShown({ dayKey, count: count + kRowsPerStep }));
