@@ -109,7 +109,11 @@ beforeAll(async () => {
     // Nor to the dashboard's load.
     lazy(
       HabitsRepository,
-      async () => ({ getWeekInformation: () => new Promise(() => {}) }) as never,
+      async () =>
+        ({
+          prefetchWeekInformation: () => undefined,
+          getWeekInformation: () => new Promise(() => {}),
+        }) as never,
     ),
   ]);
   await services.init();
