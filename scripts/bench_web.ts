@@ -4,7 +4,8 @@
 // in a fresh browser context and reports medians; a measurement is one entry of `measurements`.
 // Then Lighthouse (mobile preset) audits the sign-in page and the signed-in home once each, and
 // Chromium itself is asked for the page's installability errors. PELLORI_BENCH_LIST_SCRIPTS=1 lists
-// the scripts each dashboard run counted before the rows.
+// the scripts each dashboard run counted before the rows; PELLORI_BENCH_RTT_MS=150 adds 150 ms to
+// every request's round trip.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -17,6 +18,8 @@ import { createTestUser, type TestUser } from '../e2e/fixtures';
 import * as services from './services.mjs';
 
 const runs = Number(process.env.PELLORI_BENCH_RUNS ?? 5);
+// A round trip added to every request of the page (a phone's network rather than loopback's).
+const kRoundTripMillis = Number(process.env.PELLORI_BENCH_RTT_MS ?? 0);
 
 interface Stack {
   webUrl: string;
@@ -280,9 +283,19 @@ function bench(browser: Browser, stack: Stack): Bench {
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
-      if (cpuSlowdown !== 1) {
+      if (cpuSlowdown !== 1 || kRoundTripMillis > 0) {
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        if (cpuSlowdown !== 1) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        }
+        if (kRoundTripMillis > 0) {
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: kRoundTripMillis,
+            downloadThroughput: -1,
+            uploadThroughput: -1,
+          });
+        }
       }
       return { page, context };
     },
@@ -403,7 +416,10 @@ async function main(): Promise<void> {
       serverUrl: stack.server.url,
       authUrl: stack.auth.url,
     });
-    console.log(`production build, Chromium 390x844, service worker blocked, median of ${runs}`);
+    const network = kRoundTripMillis > 0 ? `, ${kRoundTripMillis} ms added per round trip` : '';
+    console.log(
+      `production build, Chromium 390x844, service worker blocked${network}, median of ${runs}`,
+    );
     for (const measurement of measurements) {
       // One warm-up run, so the server's first answers are not counted.
       await measurement.run(target);
