@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { kAppConfig } from '../app_config';
 import { AppLocale } from './app_locales';
 import { AppStrings, kAppStringsDelegate } from './app_strings';
@@ -151,6 +151,31 @@ describe('AppStrings.load', () => {
       'Save',
       'No Votes',
     ]);
+  });
+
+  it('makes the plural rules of a language once, for all its messages', () => {
+    const original = Intl.PluralRules;
+    const intl = Intl as { PluralRules: typeof original };
+    let made = 0;
+    intl.PluralRules = class extends original {
+      constructor(...args: ConstructorParameters<typeof original>) {
+        super(...args);
+        made += 1;
+      }
+    } as typeof original;
+    onTestFinished(() => {
+      intl.PluralRules = original;
+    });
+    const lookup = new MessageLookup('en', {
+      votes: '{n, plural, one {One Vote} other {# Votes}}',
+      times: '{n, plural, one {Once} other {# times}}',
+    });
+    expect([lookup.format('votes', { n: 2 }), lookup.format('times', { n: 1 })]).toEqual([
+      '2 Votes',
+      'Once',
+    ]);
+    lookup.format('votes', { n: 3 });
+    expect(made).toBe(1);
   });
 
   it('gives English texts to an instance whose language was never loaded', () => {

@@ -1,6 +1,6 @@
 // Our thin message library over intl-messageformat: catalogues registered by locale name, the
 // lookup of a key, and the default locale that date formatting follows.
-import { IntlMessageFormat } from 'intl-messageformat';
+import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
 import { Settings } from 'luxon';
 
 /**
@@ -16,9 +16,43 @@ export type Catalogue = Readonly<Record<string, CatalogueMessage>>;
 export type MessageValue = string | number | { readonly name: string };
 export type MessageArgs = Readonly<Record<string, MessageValue>>;
 
+/** Makes each formatter once per set of arguments. */
+function madeOnce<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
+  const made = new Map<string, R>();
+  return (...args) => {
+    // A locale may come as an `Intl.Locale`, which JSON would write as "{}".
+    const key = JSON.stringify(args, (_, value: unknown) =>
+      value instanceof Intl.Locale ? value.toString() : value,
+    );
+    let value = made.get(key);
+    if (value === undefined) {
+      value = make(...args);
+      made.set(key, value);
+    }
+    return value;
+  };
+}
+
+/**
+ * The number, date and plural formatters of one catalogue, shared by all its messages: each
+ * message would otherwise make its own, and a screen's first texts would build the same plural
+ * rules and number format once per message.
+ */
+function sharedFormatters(): Formatters {
+  return {
+    // The library's number options are a newer edition of the platform's own.
+    getNumberFormat: madeOnce(
+      (...args: ConstructorParameters<typeof Intl.NumberFormat>) => new Intl.NumberFormat(...args),
+    ) as Formatters['getNumberFormat'],
+    getDateTimeFormat: madeOnce((...args) => new Intl.DateTimeFormat(...args)),
+    getPluralRules: madeOnce((...args) => new Intl.PluralRules(...args)),
+  };
+}
+
 /** One language's catalogue; each message is compiled on its first use and then kept. */
 export class MessageLookup {
   private readonly compiled = new Map<string, IntlMessageFormat>();
+  private readonly formatters = sharedFormatters();
 
   constructor(
     /** BCP 47 language tag whose plural rules the messages follow. */
@@ -35,7 +69,10 @@ export class MessageLookup {
     if (typeof source === 'string' && !/[{}']/.test(source)) return source;
     let message = this.compiled.get(key);
     if (message === undefined) {
-      message = new IntlMessageFormat(source, this.locale, undefined, { ignoreTag: true });
+      message = new IntlMessageFormat(source, this.locale, undefined, {
+        ignoreTag: true,
+        formatters: this.formatters,
+      });
       this.compiled.set(key, message);
     }
     return message.format<string>(args && plainValues(args)) as string;
