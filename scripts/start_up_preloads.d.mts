@@ -5,5 +5,3 @@ export function startUpPreloads(options: {
   fonts: RegExp[];
   signedIn: { modules: string[]; firstPageKey: string };
 }): Plugin;
-
-export function signedInPreloads(key: string, files: [string, 0 | 1][]): string;

@@ -87,7 +87,7 @@ export function startUpPreloads({ modules, fonts, signedIn }) {
 }
 
 /** The classic script that adds the signed-in page's preloads; storage may be unreadable. */
-export function signedInPreloads(key, files) {
+function signedInPreloads(key, files) {
   return (
     `try{if(localStorage.getItem(${JSON.stringify(key)})==="home")` +
     `for(const[f,s]of ${JSON.stringify(files)}){const l=document.createElement("link");` +
