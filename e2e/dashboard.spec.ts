@@ -234,6 +234,7 @@ test('in Turkish, whose texts run longest', async ({ page, user, backend }) => {
   await backend.habit({ title: 'Yürüyüş' });
   const dashboard = await DashboardPage.open(page, user, { locale: 'tr' });
   await expect(dashboard.summary).toContainText('15 Mayıs');
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('dashboard-tr.png') });
   await axeClean(page);
 });
@@ -252,6 +253,7 @@ test.describe('dark', () => {
     await page.screenshot({ path: test.info().outputPath('dashboard-dark.png') });
     await axeClean(page);
     await page.setViewportSize({ width: 1280, height: 800 });
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('dashboard-dark-wide.png') });
   });
 });
