@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { settled } from './accessibility';
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
+import { putBoxValue } from './device_storage';
 import { LogState } from './pages/backend';
 import { DashboardPage } from './pages/dashboard_page';
 import { urls } from './fixtures';
@@ -161,6 +162,75 @@ test('a day brought into view leaves the dashboard page where it is', async ({
   await dashboard.day('2024-05-19').evaluate((day) => day.scrollIntoView({ inline: 'center' }));
   await expect(dashboard.day('2024-05-19')).toBeInViewport();
   expect((await dashboard.row('Read').boundingBox())!.x).toBeGreaterThanOrEqual(0);
+});
+
+interface LongDayLook {
+  readonly places: number;
+  readonly placeHeight: number;
+  readonly lastDrawn: boolean;
+  readonly items: number;
+  readonly height: number;
+}
+
+test('a long day is as long as all its rows at once, and a scroll to its end draws the last row before its paint', async ({
+  page,
+  user,
+  backend,
+}) => {
+  await fixClock(page);
+  const habits = 60;
+  for (let start = 0; start < habits; start += 10) {
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) => backend.habit({ title: `Habit ${start + i + 1}` })),
+    );
+  }
+  // The moment the first rows are in, before any frame draws more: note what is drawn, scroll
+  // the list to its end, and look again as the scroll is told.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const row = document.querySelector('[data-testid^="habit-row-"]');
+      const list = row?.closest('ul');
+      if (!list) return;
+      observer.disconnect();
+      const look = () => ({
+        places: list.querySelectorAll('[data-testid="row-placeholder"]').length,
+        placeHeight:
+          list.querySelector('[data-testid="row-placeholder"]')?.getBoundingClientRect().height ??
+          0,
+        lastDrawn: list.lastElementChild!.querySelector('[data-testid^="habit-row-"]') !== null,
+        items: list.children.length,
+        height: list.scrollHeight,
+      });
+      const before = look();
+      list.addEventListener(
+        'scroll',
+        () => ((window as unknown as { longDay: unknown }).longDay = { before, after: look() }),
+        { once: true },
+      );
+      list.scrollTop = list.scrollHeight;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const looks = async () =>
+    (await (
+      await page.waitForFunction(() => (window as unknown as { longDay?: unknown }).longDay)
+    ).jsonValue()) as { before: LongDayLook; after: LongDayLook };
+
+  const dashboard = await DashboardPage.open(page, user);
+  const { before, after } = await looks();
+  expect(before).toMatchObject({ items: habits, lastDrawn: false, placeHeight: 76 });
+  expect(before.places).toBeGreaterThan(habits / 2);
+  expect(before.height).toBeGreaterThan(habits * 76);
+  expect(after.lastDrawn).toBe(true);
+  await expect(page.getByTestId('row-placeholder')).toHaveCount(0);
+  // A drawn one-line row takes the height its place held, in either view.
+  const firstRow = dashboard.row(/Habit 1(?!\d)/);
+  expect((await firstRow.boundingBox())!.height).toBeCloseTo(76, 0);
+  await putBoxValue(page, 'app_state', 'useCompactView', true);
+  await page.reload();
+  expect((await looks()).before.placeHeight).toBe(73);
+  await expect(page.getByTestId('row-placeholder')).toHaveCount(0);
+  expect((await firstRow.boundingBox())!.height).toBeCloseTo(73, 0);
 });
 
 test('offline: the dialog, a refused swipe, and back online the dialog closes and the day reloads', async ({

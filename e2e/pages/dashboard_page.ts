@@ -71,7 +71,7 @@ export class DashboardPage extends ScreenPage {
     return this.page.getByTestId('day-summary');
   }
 
-  row(title: string): Locator {
+  row(title: string | RegExp): Locator {
     // A list leaving by its cross-fade, or a hidden tab's, may hold the same habit.
     return this.page.getByTestId(/^habit-row-/).filter({ hasText: title, visible: true });
   }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useModalRoute } from '../globals/navigation/navigator';
 import { edgeInsetsToCss, type EdgeInsets } from './box_layout';
 import { CrossFade } from './cross_fade';
@@ -45,6 +45,41 @@ export interface AppListWidgetProps {
   readonly itemKey?: (index: number) => string | number;
   /** Accessible name of the list. */
   readonly label?: string;
+  /** Rows drawn a step at a time: the others hold their places until drawn. */
+  readonly deferred?: DeferredRows;
+}
+
+/**
+ * Which rows of a long list are drawn yet. A row not drawn holds its place at
+ * `placeholderHeight`, so the list is as long as it will be from the start; rows scrolled into
+ * view are asked for at once through `onView`.
+ */
+export interface DeferredRows {
+  isDrawn(index: number): boolean;
+  readonly placeholderHeight: number;
+  /** The rows from `first` to `last` (inclusive) are in view. */
+  onView(first: number, last: number): void;
+}
+
+/** The first and last of the list's rows in its view, found by halving. */
+function rowsInView(list: HTMLElement): [number, number] | undefined {
+  const rows = list.children;
+  if (rows.length === 0) return undefined;
+  const view = list.getBoundingClientRect();
+  // The first row for which `past` holds; it holds for every row after it too.
+  const firstWhere = (past: (row: DOMRect) => boolean) => {
+    let low = 0;
+    let high = rows.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (past(rows[middle].getBoundingClientRect())) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  };
+  const first = firstWhere((row) => row.bottom > view.top);
+  const last = firstWhere((row) => row.top >= view.bottom) - 1;
+  return first <= last ? [first, last] : undefined;
 }
 
 /** The list's bottom padding, clear of the add button and the bottom bar. */
@@ -73,6 +108,7 @@ export function AppListWidget({
   itemBuilder,
   itemKey,
   label,
+  deferred,
 }: AppListWidgetProps) {
   return (
     <CrossFade showKey={itemCount === 0 ? 'empty' : 'list'}>
@@ -90,6 +126,7 @@ export function AppListWidget({
             itemBuilder={itemBuilder}
             itemKey={itemKey}
             label={label}
+            deferred={deferred}
           />
         </WidgetFade>
       )}
@@ -105,9 +142,17 @@ function KeptScrollList({
   itemBuilder,
   itemKey,
   label,
+  deferred,
 }: Pick<
   AppListWidgetProps,
-  'listKey' | 'itemCount' | 'separatorHeight' | 'padding' | 'itemBuilder' | 'itemKey' | 'label'
+  | 'listKey'
+  | 'itemCount'
+  | 'separatorHeight'
+  | 'padding'
+  | 'itemBuilder'
+  | 'itemKey'
+  | 'label'
+  | 'deferred'
 >) {
   const list = useRef<HTMLUListElement>(null);
   const bucket = pageStorageOf(useModalRoute());
@@ -122,6 +167,19 @@ function KeptScrollList({
     element.addEventListener('scroll', keep, { passive: true });
     return () => element.removeEventListener('scroll', keep);
   }, [bucket, storageKey]);
+  const deferredRef = useRef(deferred);
+  deferredRef.current = deferred;
+  const hasDeferred = deferred !== undefined;
+  useEffect(() => {
+    const element = list.current;
+    if (element === null || !hasDeferred) return;
+    const ask = () => {
+      const range = rowsInView(element);
+      if (range !== undefined) deferredRef.current?.onView(range[0], range[1]);
+    };
+    element.addEventListener('scroll', ask, { passive: true });
+    return () => element.removeEventListener('scroll', ask);
+  }, [hasDeferred]);
   return (
     <ul
       ref={list}
@@ -137,7 +195,16 @@ function KeptScrollList({
           className={styles.row}
           style={{ marginTop: index === 0 ? 0 : separatorHeight }}
         >
-          {itemBuilder(index)}
+          {deferred === undefined || deferred.isDrawn(index) ? (
+            itemBuilder(index)
+          ) : (
+            <div
+              className={styles.placeholder}
+              style={{ height: deferred.placeholderHeight }}
+              aria-hidden="true"
+              data-testid="row-placeholder"
+            />
+          )}
         </li>
       ))}
     </ul>

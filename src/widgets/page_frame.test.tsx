@@ -89,6 +89,44 @@ describe('AppListWidget', () => {
   });
 });
 
+describe('AppListWidget with rows drawn a step at a time', () => {
+  // Rows 50 high one under another, the list's view 120 high from the top of the window.
+  function layOut(element: HTMLElement) {
+    const rects = (top: number, height: number) => () =>
+      ({ top, bottom: top + height, height }) as DOMRect;
+    element.getBoundingClientRect = rects(0, 120);
+    [...element.children].forEach((row, index) => {
+      (row as HTMLElement).getBoundingClientRect = rects(index * 50 - element.scrollTop, 50);
+    });
+  }
+
+  it('holds the places of rows not drawn, and asks for the rows a scroll brings into view', () => {
+    const onView = vi.fn();
+    renderWithKit(
+      <AppListWidget
+        listKey="deferred"
+        emptyMessage="Nothing here"
+        emptySvgPath="/empty.svg"
+        itemCount={10}
+        separatorHeight={8}
+        itemBuilder={(index) => <span>row {index}</span>}
+        deferred={{ isDrawn: (index) => index < 2, placeholderHeight: 76, onView }}
+      />,
+    );
+    const element = list('deferred');
+    expect(element.children).toHaveLength(10);
+    expect(screen.queryByText('row 2')).toBeNull();
+    const place = element.children[2].firstElementChild as HTMLElement;
+    expect([place.style.height, place.getAttribute('aria-hidden')]).toEqual(['76px', 'true']);
+
+    element.scrollTop = 230;
+    layOut(element);
+    fireEvent.scroll(element);
+    // The view shows 230 to 350: rows 4 to 6 meet it, row 3 ends at 200 and row 7 starts at 350.
+    expect(onView).toHaveBeenLastCalledWith(4, 6);
+  });
+});
+
 describe('HabitsSegmentedWidget', () => {
   function Row({ name }: { name: string }) {
     const [gone, setGone] = useState(false);

@@ -19,12 +19,12 @@ import { ReviewService } from '../../globals/review_service';
 import { kServices } from '../../globals/services';
 import { useServices } from '../../globals/services_context';
 import { whenIdle } from '../../platform/when_idle';
-import { windowInnerSize } from '../../platform/window_size';
 import type { Locator } from '../../stated/store';
 import { LateError, LateLoading, LateValue } from '../../stated/late';
 import { StatedBuilder } from '../../stated/stated_builder';
 import { useListenable } from '../../stated/use_listenable';
 import { todayUtc } from '../../utils/date_extensions';
+import { kCompactRowHeight, kRowHeight, useRowsInSteps } from './rows_in_steps';
 import { PelloriHomeWidget } from '../../utils/pellori_home_widget';
 import { useDisplayInfo } from '../../widgets/display_info_context';
 import { EmptyHabitsScreen } from '../../widgets/empty_habits';
@@ -251,33 +251,6 @@ function DashboardPage({
   );
 }
 
-const kRowsPerStep = 12;
-// The list starts at least this far down the window, and a row with its gap is at least this
-// tall: the first step draws as many rows as the window can show below the day's header.
-const kListTopAtLeast = 200;
-const kRowPitchAtLeast = 80;
-
-/** The rows of a screenful in this window, drawn before any other. */
-function firstStep(): number {
-  const height = typeof window === 'undefined' ? 0 : windowInnerSize().height;
-  return Math.max(4, Math.ceil((height - kListTopAtLeast) / kRowPitchAtLeast));
-}
-
-/**
- * How many rows to draw: a screenful at once, then a step more each frame until all are drawn,
- * so a long day never blocks the page in one long task. Starts again for another day.
- */
-function useRowsInSteps(dayKey: number, total: number): number {
-  const [shown, setShown] = useState(() => ({ dayKey, count: firstStep() }));
-  const count = shown.dayKey === dayKey ? shown.count : firstStep();
-  useEffect(() => {
-    if (count >= total) return;
-    const frame = requestAnimationFrame(() => setShown({ dayKey, count: count + kRowsPerStep }));
-    return () => cancelAnimationFrame(frame);
-  }, [dayKey, count, total]);
-  return count;
-}
-
 function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation }) {
   const strings = useAppStrings();
   const hive = kServices.store.get(HiveData);
@@ -314,10 +287,9 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
       ),
   );
 
-  const shownRows = useRowsInSteps(
-    day.day.toMillis(),
-    Math.max(day.openLogs.length, day.closedLogs.length),
-  );
+  const placeholderHeight = compact ? kCompactRowHeight : kRowHeight;
+  const openRows = useRowsInSteps(day.day.toMillis(), day.openLogs.length, placeholderHeight);
+  const closedRows = useRowsInSteps(day.day.toMillis(), day.closedLogs.length, placeholderHeight);
 
   if (day.logs.length === 0) return <EmptyHabitsScreen />;
   const isPast = day.day.toMillis() < todayUtc().toMillis();
@@ -349,7 +321,8 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
             listKey={`open_animated_widget_${dayKey}`}
             emptyMessage={strings.emptyUpNextListMessage}
             emptySvgPath={kEmptyListSvg}
-            itemCount={Math.min(open.length, shownRows)}
+            itemCount={open.length}
+            deferred={openRows}
             separatorHeight={gap}
             padding={listInsets}
             itemBuilder={(index) => row(open[index])}
@@ -362,7 +335,8 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
             listKey={`closed_animated_widget_${dayKey}`}
             emptyMessage={strings.emptyCompletedListMessage}
             emptySvgPath={kEmptyListSvg}
-            itemCount={Math.min(closed.length, shownRows)}
+            itemCount={closed.length}
+            deferred={closedRows}
             separatorHeight={gap}
             padding={listInsets}
             itemBuilder={(index) => row(closed[index])}
