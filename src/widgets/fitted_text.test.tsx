@@ -105,6 +105,20 @@ describe('FittedText', () => {
     expect(layouts).toBe(4);
   });
 
+  it('leaves a text in a box with no width (a collapsed label) as it is, and fits it once it opens', () => {
+    const [element] = texts('x'.repeat(12));
+    const observed = (width: number) =>
+      act(() => {
+        for (const callback of resized) callback([{ target: element, contentRect: { width } }]);
+      });
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(0);
+    observed(0);
+    expect([element.style.fontSize, layouts]).toEqual(['', 0]);
+    width.mockImplementation(read(() => kBoxWidth));
+    observed(kBoxWidth);
+    expect(element.style.fontSize).toBe('16px');
+  });
+
   it('fits again for a new text, growing back once it fits', () => {
     const view = render(<FittedText minFontSize={12}>{'x'.repeat(12)}</FittedText>);
     const element = view.container.querySelector('span')!;

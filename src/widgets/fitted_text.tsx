@@ -23,9 +23,11 @@ interface Fitting {
 }
 
 function overflows({ element, wrap }: Fitting): boolean {
+  const width = element.clientWidth;
+  // A box with no width (a collapsed label) has nothing to fit to: it fits once it opens.
+  if (width === 0) return false;
   return (
-    element.scrollWidth > element.clientWidth + 0.5 ||
-    (wrap && element.scrollHeight > element.clientHeight + 0.5)
+    element.scrollWidth > width + 0.5 || (wrap && element.scrollHeight > element.clientHeight + 0.5)
   );
 }
 
