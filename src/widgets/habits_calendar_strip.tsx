@@ -18,8 +18,19 @@ interface HorizontalDateStripProps {
   readonly onSelect: (day: DateTime) => void;
 }
 
+const kWeekday: Intl.DateTimeFormatOptions = { weekday: 'short' };
+const kFullDay: Intl.DateTimeFormatOptions = { weekday: 'long', month: 'long', day: 'numeric' };
+// Made once per language: each new format works out its patterns again.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 function formatter(localeName: string, options: Intl.DateTimeFormatOptions) {
-  return new Intl.DateTimeFormat(toBcp47(localeName), { ...options, timeZone: 'UTC' });
+  const key = `${localeName} ${options === kWeekday ? 'weekday' : 'full'}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(toBcp47(localeName), { ...options, timeZone: 'UTC' });
+    formatters.set(key, format);
+  }
+  return format;
 }
 
 /**
@@ -49,8 +60,8 @@ export function HorizontalDateStrip({ days, selectedDay, onSelect }: HorizontalD
     return () => observer.disconnect();
   }, []);
   const today = todayUtc().toMillis();
-  const weekday = formatter(strings.localeName, { weekday: 'short' });
-  const full = formatter(strings.localeName, { weekday: 'long', month: 'long', day: 'numeric' });
+  const weekday = formatter(strings.localeName, kWeekday);
+  const full = formatter(strings.localeName, kFullDay);
   return (
     <div ref={scroller} className={styles.strip} data-testid="HabitsCalendarStrip">
       <div className={styles.content}>
