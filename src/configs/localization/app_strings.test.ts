@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { kAppConfig } from '../app_config';
 import { AppLocale } from './app_locales';
 import { AppStrings, kAppStringsDelegate } from './app_strings';
@@ -176,6 +176,21 @@ describe('AppStrings.load', () => {
     ]);
     lookup.format('votes', { n: 3 });
     expect(made).toBe(1);
+  });
+
+  it('keeps a finished text per arguments: the same row text is worked out once', () => {
+    const select = vi.spyOn(Intl.PluralRules.prototype, 'select');
+    onTestFinished(() => select.mockRestore());
+    const lookup = new MessageLookup('en', {
+      streaks: '{n, plural, one {One Streak} other {# Streaks}}',
+    });
+    const texts = [2, 2, 1, 2, 1].map((n) => lookup.format('streaks', { n }));
+    expect(texts).toEqual(['2 Streaks', '2 Streaks', 'One Streak', '2 Streaks', 'One Streak']);
+    expect(select).toHaveBeenCalledTimes(2);
+    // Another language keeps its own.
+    expect(new MessageLookup('tr', { streaks: '{n} Seri' }).format('streaks', { n: 2 })).toBe(
+      '2 Seri',
+    );
   });
 
   it('gives English texts to an instance whose language was never loaded', () => {

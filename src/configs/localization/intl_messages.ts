@@ -49,10 +49,15 @@ function sharedFormatters(): Formatters {
   };
 }
 
+// Finished texts kept per language: a list of rows asks for the same few ("2 Streaks") again
+// and again. Arguments are only texts and numbers, so a text depends on nothing else.
+const kFinishedLimit = 1000;
+
 /** One language's catalogue; each message is compiled on its first use and then kept. */
 export class MessageLookup {
   private readonly compiled = new Map<string, IntlMessageFormat>();
   private readonly formatters = sharedFormatters();
+  private readonly finished = new Map<string, string>();
 
   constructor(
     /** BCP 47 language tag whose plural rules the messages follow. */
@@ -67,6 +72,10 @@ export class MessageLookup {
     // Most entries are plain texts without any ICU syntax: no need to parse those. The build's
     // precompiler applies the same test, so a text left as text never needs the parser.
     if (typeof source === 'string' && !/[{}']/.test(source)) return source;
+    const values = args && plainValues(args);
+    const finishedKey = values === undefined ? key : `${key}\u0000${JSON.stringify(values)}`;
+    const done = this.finished.get(finishedKey);
+    if (done !== undefined) return done;
     let message = this.compiled.get(key);
     if (message === undefined) {
       message = new IntlMessageFormat(source, this.locale, undefined, {
@@ -75,7 +84,10 @@ export class MessageLookup {
       });
       this.compiled.set(key, message);
     }
-    return message.format<string>(args && plainValues(args)) as string;
+    const text = message.format<string>(values) as string;
+    if (this.finished.size >= kFinishedLimit) this.finished.clear();
+    this.finished.set(finishedKey, text);
+    return text;
   }
 }
 
