@@ -4,6 +4,7 @@ import { edgeInsetsToCss, type EdgeInsets } from './box_layout';
 import { CrossFade } from './cross_fade';
 import styles from './empty_screens.module.css';
 import { pageStorageOf } from './page_storage';
+import { useRowsInSteps } from './rows_in_steps';
 import { WidgetFade } from './widget_fade';
 
 export interface EmptyScreenProps {
@@ -45,20 +46,11 @@ export interface AppListWidgetProps {
   readonly itemKey?: (index: number) => string | number;
   /** Accessible name of the list. */
   readonly label?: string;
-  /** Rows drawn a step at a time: the others hold their places until drawn. */
-  readonly deferred?: DeferredRows;
-}
-
-/**
- * Which rows of a long list are drawn yet. A row not drawn holds its place at
- * `placeholderHeight`, so the list is as long as it will be from the start; rows scrolled into
- * view are asked for at once through `onView`.
- */
-export interface DeferredRows {
-  isDrawn(index: number): boolean;
-  readonly placeholderHeight: number;
-  /** The rows from `first` to `last` (inclusive) are in view. */
-  onView(first: number, last: number): void;
+  /**
+   * Draws a long list a step at a time (see `useRowsInSteps`): a row not drawn yet holds its
+   * place at this height. Drawn whole when left out.
+   */
+  readonly placeholderHeight?: number;
 }
 
 /** The first and last of the list's rows in its view, found by halving. */
@@ -108,7 +100,7 @@ export function AppListWidget({
   itemBuilder,
   itemKey,
   label,
-  deferred,
+  placeholderHeight,
 }: AppListWidgetProps) {
   return (
     <CrossFade showKey={itemCount === 0 ? 'empty' : 'list'}>
@@ -126,7 +118,7 @@ export function AppListWidget({
             itemBuilder={itemBuilder}
             itemKey={itemKey}
             label={label}
-            deferred={deferred}
+            placeholderHeight={placeholderHeight}
           />
         </WidgetFade>
       )}
@@ -142,7 +134,7 @@ function KeptScrollList({
   itemBuilder,
   itemKey,
   label,
-  deferred,
+  placeholderHeight,
 }: Pick<
   AppListWidgetProps,
   | 'listKey'
@@ -152,7 +144,7 @@ function KeptScrollList({
   | 'itemBuilder'
   | 'itemKey'
   | 'label'
-  | 'deferred'
+  | 'placeholderHeight'
 >) {
   const list = useRef<HTMLUListElement>(null);
   const bucket = pageStorageOf(useModalRoute());
@@ -167,6 +159,7 @@ function KeptScrollList({
     element.addEventListener('scroll', keep, { passive: true });
     return () => element.removeEventListener('scroll', keep);
   }, [bucket, storageKey]);
+  const deferred = useRowsInSteps(itemCount, placeholderHeight);
   const deferredRef = useRef(deferred);
   deferredRef.current = deferred;
   const hasDeferred = deferred !== undefined;

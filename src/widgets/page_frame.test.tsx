@@ -100,30 +100,32 @@ describe('AppListWidget with rows drawn a step at a time', () => {
     });
   }
 
-  it('holds the places of rows not drawn, and asks for the rows a scroll brings into view', () => {
-    const onView = vi.fn();
+  it('holds the places of rows not drawn yet, and draws the rows a scroll brings into view', () => {
     renderWithKit(
       <AppListWidget
         listKey="deferred"
         emptyMessage="Nothing here"
         emptySvgPath="/empty.svg"
-        itemCount={10}
+        itemCount={40}
         separatorHeight={8}
         itemBuilder={(index) => <span>row {index}</span>}
-        deferred={{ isDrawn: (index) => index < 2, placeholderHeight: 76, onView }}
+        placeholderHeight={76}
       />,
     );
     const element = list('deferred');
-    expect(element.children).toHaveLength(10);
-    expect(screen.queryByText('row 2')).toBeNull();
-    const place = element.children[2].firstElementChild as HTMLElement;
+    expect(element.children).toHaveLength(40);
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(screen.queryByText('row 30')).toBeNull();
+    const place = element.children[30].firstElementChild as HTMLElement;
     expect([place.style.height, place.getAttribute('aria-hidden')]).toEqual(['76px', 'true']);
 
-    element.scrollTop = 230;
+    element.scrollTop = 1480;
     layOut(element);
     fireEvent.scroll(element);
-    // The view shows 230 to 350: rows 4 to 6 meet it, row 3 ends at 200 and row 7 starts at 350.
-    expect(onView).toHaveBeenLastCalledWith(4, 6);
+    // The view shows 1480 to 1600: rows 29 to 31 meet it, row 28 ends at 1450, row 32 starts at 1600.
+    expect(
+      ['row 28', 'row 29', 'row 31', 'row 32'].map((text) => screen.queryByText(text) !== null),
+    ).toEqual([false, true, true, false]);
   });
 });
 

@@ -24,7 +24,6 @@ import { LateError, LateLoading, LateValue } from '../../stated/late';
 import { StatedBuilder } from '../../stated/stated_builder';
 import { useListenable } from '../../stated/use_listenable';
 import { todayUtc } from '../../utils/date_extensions';
-import { kCompactRowHeight, kRowHeight, useRowsInSteps } from './rows_in_steps';
 import { PelloriHomeWidget } from '../../utils/pellori_home_widget';
 import { useDisplayInfo } from '../../widgets/display_info_context';
 import { EmptyHabitsScreen } from '../../widgets/empty_habits';
@@ -287,16 +286,14 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
       ),
   );
 
-  const placeholderHeight = compact ? kCompactRowHeight : kRowHeight;
-  const openRows = useRowsInSteps(day.day.toMillis(), day.openLogs.length, placeholderHeight);
-  const closedRows = useRowsInSteps(day.day.toMillis(), day.closedLogs.length, placeholderHeight);
-
   if (day.logs.length === 0) return <EmptyHabitsScreen />;
   const isPast = day.day.toMillis() < todayUtc().toMillis();
   const gap = compact ? 8 : 12;
   const h = displayInfo.horizontalPadding;
   const listInsets = { top: 12 + gap, left: h, right: h, bottom: 32 };
   const dayKey = day.day.toMillis();
+  // The height of a row of one line (without a description), which an undrawn row holds.
+  const placeholderHeight = compact ? 73 : 76;
   const row = (log: HabitLog) => (
     <DashboardRow
       bloc={bloc}
@@ -322,7 +319,7 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
             emptyMessage={strings.emptyUpNextListMessage}
             emptySvgPath={kEmptyListSvg}
             itemCount={open.length}
-            deferred={openRows}
+            placeholderHeight={placeholderHeight}
             separatorHeight={gap}
             padding={listInsets}
             itemBuilder={(index) => row(open[index])}
@@ -336,7 +333,7 @@ function DashboardBody({ bloc, day }: { bloc: DashboardBloc; day: DayInformation
             emptyMessage={strings.emptyCompletedListMessage}
             emptySvgPath={kEmptyListSvg}
             itemCount={closed.length}
-            deferred={closedRows}
+            placeholderHeight={placeholderHeight}
             separatorHeight={gap}
             padding={listInsets}
             itemBuilder={(index) => row(closed[index])}

@@ -24,10 +24,7 @@ describe('useRowsInSteps', () => {
     vi.useRealTimers();
   });
 
-  const render = (total: number, dayKey = 1) =>
-    renderHook(({ day, count }) => useRowsInSteps(day, count, 76), {
-      initialProps: { day: dayKey, count: total },
-    });
+  const render = (total: number) => renderHook(() => useRowsInSteps(total, 76));
 
   it('draws a screenful, then a step a frame, and holds no places once all are drawn', () => {
     const total = firstStep() + 2 * kRowsPerStep + 3;
@@ -40,8 +37,9 @@ describe('useRowsInSteps', () => {
     expect(result.current).toBeUndefined();
   });
 
-  it('a short day is whole at once', () => {
+  it('a short list, or one asked for whole, is drawn whole at once', () => {
     expect(render(3).result.current).toBeUndefined();
+    expect(renderHook(() => useRowsInSteps(100, undefined)).result.current).toBeUndefined();
   });
 
   it('draws the rows scrolled into view at once, and the next step waits a frame more', () => {
@@ -67,14 +65,5 @@ describe('useRowsInSteps', () => {
     expect(drawnCount(result.current, total)).toBe(firstStep() + kRowsPerStep + 8);
     runFrames(20);
     expect(result.current).toBeUndefined();
-  });
-
-  it('starts again from a screenful for another day', () => {
-    const { result, rerender } = render(100);
-    runFrames(3);
-    act(() => result.current!.onView(95, 99));
-    rerender({ day: 2, count: 100 });
-    expect(drawnCount(result.current, 100)).toBe(firstStep());
-    expect(result.current!.isDrawn(99)).toBe(false);
   });
 });

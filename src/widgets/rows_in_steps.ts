@@ -1,16 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { windowInnerSize } from '../../platform/window_size';
-import type { DeferredRows } from '../../widgets/empty_screens';
+import { windowInnerSize } from '../platform/window_size';
 
 export const kRowsPerStep = 12;
-// The list starts at least this far down the window, and a row with its gap is at least this
-// tall: the first step draws as many rows as the window can show below the day's header.
+// A list starts at least this far down the window, and a row with its gap is at least this
+// tall: the first step draws as many rows as the window can show below the page's header.
 const kListTopAtLeast = 200;
 const kRowPitchAtLeast = 80;
-// The height of a row of one line (without a description), in either view.
-export const kRowHeight = 76;
-export const kCompactRowHeight = 73;
 
 /** The rows of a screenful in this window, drawn before any other. */
 export function firstStep(): number {
@@ -18,8 +14,19 @@ export function firstStep(): number {
   return Math.max(4, Math.ceil((height - kListTopAtLeast) / kRowPitchAtLeast));
 }
 
+/**
+ * Which rows of a long list are drawn yet. A row not drawn holds its place at
+ * `placeholderHeight`, so the list is as long as it will be from the start; rows scrolled into
+ * view are asked for at once through `onView`.
+ */
+export interface DeferredRows {
+  isDrawn(index: number): boolean;
+  readonly placeholderHeight: number;
+  /** The rows from `first` to `last` (inclusive) are in view. */
+  onView(first: number, last: number): void;
+}
+
 interface RowSteps {
-  readonly dayKey: number;
   /** Rows 0 to `count` - 1 are drawn. */
   readonly count: number;
   /** Ranges past `count` drawn early, because they were scrolled into view. */
@@ -28,34 +35,27 @@ interface RowSteps {
   readonly drewEarly: boolean;
 }
 
-const kNoRanges: RowSteps['early'] = [];
-
 /**
- * Which rows to draw: a screenful at once, then a step more each frame until all are drawn, so
- * a long day never blocks the page in one long task; rows scrolled into view before their step
- * are drawn at once. Starts again for another day.
+ * Which rows of a list to draw: a screenful at once, then a step more each frame until all are
+ * drawn, so a long list never blocks the page in one long task; rows scrolled into view before
+ * their step are drawn at once. Undefined once all are drawn, and for a list drawn whole
+ * (`placeholderHeight` undefined). A new list starts again from a screenful.
  */
 export function useRowsInSteps(
-  dayKey: number,
   total: number,
-  placeholderHeight: number,
+  placeholderHeight: number | undefined,
 ): DeferredRows | undefined {
   const [steps, setSteps] = useState<RowSteps>(() => ({
-    dayKey,
     count: firstStep(),
-    early: kNoRanges,
+    early: [],
     drewEarly: false,
   }));
-  const current =
-    steps.dayKey === dayKey
-      ? steps
-      : { dayKey, count: firstStep(), early: kNoRanges, drewEarly: false };
-  const { count, early, drewEarly } = current;
+  const { count, early, drewEarly } = steps;
+  const whole = placeholderHeight === undefined || count >= total;
   useEffect(() => {
-    if (count >= total) return;
+    if (whole) return;
     const step = () =>
       setSteps({
-        dayKey,
         count: count + kRowsPerStep,
         early: early.filter(([, last]) => last >= count + kRowsPerStep),
         drewEarly: false,
@@ -66,11 +66,9 @@ export function useRowsInSteps(
       drewEarly ? () => void (frame = requestAnimationFrame(step)) : step,
     );
     return () => cancelAnimationFrame(frame);
-  }, [dayKey, count, early, drewEarly, total]);
-  const latest = useRef(current);
-  latest.current = current;
-  const isDrawn = (index: number) =>
-    index < count || early.some(([first, last]) => index >= first && index <= last);
+  }, [whole, count, early, drewEarly]);
+  const latest = useRef(steps);
+  latest.current = steps;
   const [onView] = useState(() => (first: number, last: number) => {
     const steps = latest.current;
     const from = Math.max(steps.count, first);
@@ -78,6 +76,11 @@ export function useRowsInSteps(
     // Drawn before this frame's paint, so the scroll never shows the empty places it reached.
     flushSync(() => setSteps({ ...steps, early: [...steps.early, [from, last]], drewEarly: true }));
   });
-  if (count >= total) return undefined;
-  return { isDrawn, placeholderHeight, onView };
+  if (whole) return undefined;
+  return {
+    isDrawn: (index) =>
+      index < count || early.some(([first, last]) => index >= first && index <= last),
+    placeholderHeight,
+    onView,
+  };
 }
