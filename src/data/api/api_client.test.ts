@@ -225,10 +225,11 @@ describe('response cache', () => {
 
   it('revalidates with the ETag and completes a 304 from the stored answer', async () => {
     const api = await client(user);
-    const first = await api.get('featureRequests/all', 'array');
-    const second = await api.get('featureRequests/all', 'array');
+    // The user's own answer: the feature requests' votes are shared with tests running alongside.
+    const first = await api.get('users/stats', 'object');
+    const second = await api.get('users/stats', 'object');
     expect(second).toEqual(first);
-    const [plain, conditional] = requestsTo('/featureRequests/all');
+    const [plain, conditional] = requestsTo('/users/stats');
     expect(plain.headers['if-none-match']).toBeUndefined();
     expect(conditional.headers['if-none-match']).toMatch(/^".+"$/);
     expect(conditional.status).toBe(304);
