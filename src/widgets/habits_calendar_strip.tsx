@@ -1,7 +1,7 @@
 import type { DateTime } from 'luxon';
 import { useLayoutEffect, useRef } from 'react';
 import { useAppStrings } from '../configs/localization/app_strings_provider';
-import { toBcp47 } from '../configs/localization/intl_messages';
+import { madeOnce, toBcp47 } from '../configs/localization/intl_messages';
 import { todayUtc } from '../utils/date_extensions';
 import { IconGlyph } from '../utils/icons/habit_icon_view';
 import { FittedText } from './fitted_text';
@@ -21,17 +21,10 @@ interface HorizontalDateStripProps {
 const kWeekday: Intl.DateTimeFormatOptions = { weekday: 'short' };
 const kFullDay: Intl.DateTimeFormatOptions = { weekday: 'long', month: 'long', day: 'numeric' };
 // Made once per language: each new format works out its patterns again.
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(localeName: string, options: Intl.DateTimeFormatOptions) {
-  const key = `${localeName} ${options === kWeekday ? 'weekday' : 'full'}`;
-  let format = formatters.get(key);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(toBcp47(localeName), { ...options, timeZone: 'UTC' });
-    formatters.set(key, format);
-  }
-  return format;
-}
+const formatter = madeOnce(
+  (localeName: string, options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat(toBcp47(localeName), { ...options, timeZone: 'UTC' }),
+);
 
 /**
  * The fourteen days of the dashboard, latest first in view: it starts scrolled to its end, and

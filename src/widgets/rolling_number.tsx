@@ -1,5 +1,6 @@
 import type NumberFlowComponent from '@number-flow/react';
 import { useEffect, useState } from 'react';
+import { madeOnce } from '../configs/localization/intl_messages';
 import { whenIdle } from '../platform/when_idle';
 
 type NumberFlow = typeof NumberFlowComponent;
@@ -21,17 +22,9 @@ function loadNumberFlow(): Promise<NumberFlow> {
 }
 
 const kFormat = { useGrouping: false, maximumFractionDigits: 0 } as const;
-const plainFormats = new Map<string, Intl.NumberFormat>();
-
-function plainText(value: number, locale: string | undefined): string {
-  const key = locale ?? '';
-  let format = plainFormats.get(key);
-  if (format === undefined) {
-    format = new Intl.NumberFormat(locale, kFormat);
-    plainFormats.set(key, format);
-  }
-  return format.format(value);
-}
+const plainFormat = madeOnce(
+  (locale: string | undefined) => new Intl.NumberFormat(locale, kFormat),
+);
 
 /** A whole number whose digits roll (200 ms, linear) when it changes. */
 export function RollingNumber({
@@ -56,7 +49,7 @@ export function RollingNumber({
       live = false;
     };
   }, [Flow]);
-  if (Flow === undefined) return <span>{plainText(value, locale)}</span>;
+  if (Flow === undefined) return <span>{plainFormat(locale).format(value)}</span>;
   return (
     <Flow
       value={value}

@@ -16,8 +16,8 @@ export type Catalogue = Readonly<Record<string, CatalogueMessage>>;
 export type MessageValue = string | number | { readonly name: string };
 export type MessageArgs = Readonly<Record<string, MessageValue>>;
 
-/** Makes each formatter once per set of arguments. */
-function madeOnce<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
+/** Makes each formatter (or other value) once per set of arguments, equal as JSON. */
+export function madeOnce<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
   const made = new Map<string, R>();
   return (...args) => {
     // A locale may come as an `Intl.Locale`, which JSON would write as "{}".
