@@ -55,6 +55,34 @@ async function paintTimings(page: Page): Promise<Record<string, number>> {
   });
 }
 
+/**
+ * Installs `window[name]` in the page and answers a wait for the page's call of it. Waiting this
+ * way rather than by polling an evaluated function keeps the runner's own page script, a few
+ * hundred KB evaluated at its first poll, out of the start being measured.
+ */
+async function pageCall(page: Page, name: string, timeout: number): Promise<() => Promise<void>> {
+  let called!: () => void;
+  const call = new Promise<void>((resolve) => (called = resolve));
+  await page.exposeFunction(name, () => called());
+  return async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no call of ${name} in ${timeout} ms`)), timeout);
+    });
+    try {
+      await Promise.race([call, expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+const kWatchFirstPaint = `new PerformanceObserver((list, observer) => {
+  if (!list.getEntriesByName('first-contentful-paint').length) return;
+  observer.disconnect();
+  window.benchPainted();
+}).observe({ type: 'paint', buffered: true });`;
+
 /** The signed-out cold start: the sign-in page's first paint. */
 function signedOutStart(cpuSlowdown: number): Measurement {
   const label = cpuSlowdown === 1 ? 'unthrottled' : `${cpuSlowdown}x CPU slowdown`;
@@ -63,12 +91,10 @@ function signedOutStart(cpuSlowdown: number): Measurement {
     async run(bench) {
       const { page, context } = await bench.coldPage(cpuSlowdown);
       try {
+        const painted = await pageCall(page, 'benchPainted', 30_000);
+        await page.addInitScript({ content: kWatchFirstPaint });
         await page.goto(`${bench.stack.webUrl}/`);
-        await page.waitForFunction(
-          () => performance.getEntriesByName('first-contentful-paint').length > 0,
-          undefined,
-          { timeout: 30_000 },
-        );
+        await painted();
         return await paintTimings(page);
       } finally {
         await context.close();
@@ -137,7 +163,12 @@ const kWatchRows = `(() => {
     observer.disconnect();
     state.rowsInPage = performance.now();
     state.firstRows = -1;
-    requestAnimationFrame(() => requestAnimationFrame(() => (state.firstRows = performance.now())));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        state.firstRows = performance.now();
+        window.benchRowsPainted();
+      }),
+    );
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
@@ -199,19 +230,13 @@ function dashboardStart(cpuSlowdown: number, user: () => TestUser): Measurement 
         await putBoxValue(page, 'preferences', 'shouldDisplayTutorialCard', false);
         await putBoxValue(page, 'preferences', 'createHabitTutorialDisplayed', true);
         await writeSignedInUser(page, user());
+        const rowsPainted = await pageCall(page, 'benchRowsPainted', 60_000);
         await page.addInitScript({ content: kWatchRows });
         await page.goto(`${bench.stack.webUrl}/`);
-        await page
-          .waitForFunction(
-            () =>
-              (window as unknown as { benchRows: { firstRows: number } }).benchRows.firstRows > 0,
-            undefined,
-            { timeout: 60_000 },
-          )
-          .catch(async (error: unknown) => {
-            await page.screenshot({ path: '/tmp/bench-timeout.png' });
-            throw error;
-          });
+        await rowsPainted().catch(async (error: unknown) => {
+          await page.screenshot({ path: '/tmp/bench-timeout.png' });
+          throw error;
+        });
         // The scripts the rows waited for: asked for before the rows were in the page, and in
         // before they were painted. What the rows themselves start loading does not hold them up.
         const shown = await page.evaluate(() => {
