@@ -181,6 +181,13 @@ function KeptScrollList({
       aria-label={label}
       tabIndex={0}
       data-list-key={listKey}
+      // Rows not drawn yet cannot take focus: once the keyboard brings focus into the list, Tab
+      // goes row by row. A tap that focuses a row draws nothing more during its gesture.
+      onFocus={
+        deferred === undefined
+          ? undefined
+          : (event) => event.target.matches(':focus-visible') && deferred.drawAll()
+      }
     >
       {Array.from({ length: itemCount }, (_, index) => (
         <li

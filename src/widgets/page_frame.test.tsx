@@ -126,6 +126,11 @@ describe('AppListWidget with rows drawn a step at a time', () => {
     expect(
       ['row 28', 'row 29', 'row 31', 'row 32'].map((text) => screen.queryByText(text) !== null),
     ).toEqual([false, true, true, false]);
+
+    // Focus brought into the list by the keyboard draws every row, so Tab reaches each in turn.
+    act(() => element.focus());
+    expect(screen.queryAllByTestId('row-placeholder')).toHaveLength(0);
+    expect(screen.getByText('row 39')).toBeTruthy();
   });
 });
 

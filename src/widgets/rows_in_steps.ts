@@ -24,6 +24,8 @@ export interface DeferredRows {
   readonly placeholderHeight: number;
   /** The rows from `first` to `last` (inclusive) are in view. */
   onView(first: number, last: number): void;
+  /** Draws every row at once: focus has come into the list, and Tab must reach each row. */
+  drawAll(): void;
 }
 
 interface RowSteps {
@@ -69,6 +71,8 @@ export function useRowsInSteps(
   }, [whole, count, early, drewEarly]);
   const latest = useRef(steps);
   latest.current = steps;
+  const totalRef = useRef(total);
+  totalRef.current = total;
   const [onView] = useState(() => (first: number, last: number) => {
     const steps = latest.current;
     const from = Math.max(steps.count, first);
@@ -76,11 +80,18 @@ export function useRowsInSteps(
     // Drawn before this frame's paint, so the scroll never shows the empty places it reached.
     flushSync(() => setSteps({ ...steps, early: [...steps.early, [from, last]], drewEarly: true }));
   });
+  const [drawAll] = useState(() => () => {
+    const steps = latest.current;
+    flushSync(() =>
+      setSteps({ count: Math.max(steps.count, totalRef.current), early: [], drewEarly: false }),
+    );
+  });
   if (whole) return undefined;
   return {
     isDrawn: (index) =>
       index < count || early.some(([first, last]) => index >= first && index <= last),
     placeholderHeight,
     onView,
+    drawAll,
   };
 }
