@@ -126,6 +126,44 @@ test('this week first; the arrows and a sideways swipe step through the weeks th
   await expectWeek(stats, w2, true);
 });
 
+test('a week of many habits is drawn a step a frame in the background, and then every row', async ({
+  page,
+  backend,
+  user,
+}) => {
+  await fixClock(page);
+  const habits = 40;
+  for (let start = 0; start < habits; start += 10) {
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        backend.habit({ title: `Habit ${start + i + 1}`, startDate: day(mondays[0]!, 0) }),
+      ),
+    );
+  }
+  // The moment the week's first rows are in (the page mounts hidden, once the dashboard is idle).
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const list = document.querySelector('[data-testid="WeekHabits"]');
+      if (!list) return;
+      observer.disconnect();
+      (window as unknown as { weekFirst: unknown }).weekFirst = {
+        items: list.children.length,
+        places: list.querySelectorAll('[data-testid="row-placeholder"]').length,
+      };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const stats = await WeekStatsPage.open(page, user);
+  const first = (await (
+    await page.waitForFunction(() => (window as unknown as { weekFirst?: unknown }).weekFirst)
+  ).jsonValue()) as { items: number; places: number };
+  expect(first.items).toBe(habits);
+  expect(first.places).toBeGreaterThan(habits / 2);
+  await expect(stats.rows).toHaveCount(habits);
+  await expect(stats.root.getByTestId('row-placeholder')).toHaveCount(0);
+  await expect(stats.rows.last()).toContainText(`Habit ${habits}`);
+});
+
 test('without habits the page invites to create one, with no week card', async ({ page, user }) => {
   await fixClock(page);
   const stats = await WeekStatsPage.open(page, user);

@@ -1,6 +1,6 @@
 import { toIsoString, todayUtc } from '../../utils/date_extensions';
 import { HabitStatsDetail } from '../models/habit_stats';
-import { readJsonList } from '../models/json_reader';
+import { readJsonList, readJsonListInSlices } from '../models/json_reader';
 import { UserStats } from '../models/user_stats';
 import { WeekStatistic } from '../models/week_statistic';
 import { YearlyHabitStats } from '../models/yearly_habit_stats';
@@ -18,7 +18,8 @@ export class StatsService {
       const { data } = await this.apiClient.get('stats/overview', 'array', {
         queryParameters: { today: toIsoString(todayUtc()) },
       });
-      return readJsonList(data, WeekStatistic.fromJson);
+      // Every week of every habit since the first: megabytes for a hundred habits.
+      return readJsonListInSlices(data, WeekStatistic.fromJson);
     });
   }
 

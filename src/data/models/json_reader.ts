@@ -1,4 +1,5 @@
 import type { DateTime } from 'luxon';
+import { yieldToPage } from '../../platform/when_idle';
 import { DateFormatError, parseIsoDateTime } from '../../utils/date_extensions';
 
 // The reading rules every model shares: unknown keys are ignored, null counts as absent, integers
@@ -242,4 +243,28 @@ export function readJsonList<T>(
 ): T[] {
   if (!Array.isArray(json)) throw wrongType(path || 'value', 'an array', json);
   return json.map((element, index) => fromJson(element, `${path}[${index}]`));
+}
+
+/**
+ * `readJsonList` for an answer of megabytes: the elements are read in slices of about
+ * `sliceMillis`, each ending its task, so that reading never holds the page for long (a swipe
+ * started meanwhile goes on). The same result, and the same failure.
+ */
+export async function readJsonListInSlices<T>(
+  json: unknown,
+  fromJson: (element: unknown, path: string) => T,
+  path = '',
+  sliceMillis = 8,
+): Promise<T[]> {
+  if (!Array.isArray(json)) throw wrongType(path || 'value', 'an array', json);
+  const read: T[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < json.length; index++) {
+    read.push(fromJson(json[index], `${path}[${index}]`));
+    if (index + 1 < json.length && performance.now() - sliceStart >= sliceMillis) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+  }
+  return read;
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FeatureEntry } from './feature_entry';
-import { JsonFormatError, JsonTypeError, readJsonList } from './json_reader';
+import { JsonFormatError, JsonTypeError, readJsonList, readJsonListInSlices } from './json_reader';
 import { UserProfile } from './user_profile';
 import { UserStats } from './user_stats';
 import { HabitStatistic, SortedListConverter, WeekStatistic } from './week_statistic';
@@ -126,6 +126,32 @@ describe('week statistics', () => {
     expect(() => readJsonList([week, bad], WeekStatistic.fromJson)).toThrow(
       '"[1].habitStatistics[1].title"',
     );
+  });
+
+  describe('read in slices', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('ends its task between slices, and reads and fails as the plain reader does', async () => {
+      const weeks = Array.from({ length: 6 }, () => week);
+      // The clock moves 5 ms at each reading: a slice of 8 ms holds two elements, and none
+      // follows the last.
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+      const yielded = vi.fn(() => Promise.resolve());
+      vi.stubGlobal('scheduler', { yield: yielded });
+      const read = await readJsonListInSlices(weeks, WeekStatistic.fromJson);
+      expect(read.map((entry) => entry.completedPercentage)).toEqual(
+        readJsonList(weeks, WeekStatistic.fromJson).map((entry) => entry.completedPercentage),
+      );
+      expect(yielded).toHaveBeenCalledTimes(2);
+      vi.mocked(performance.now).mockRestore();
+
+      const bad = { ...week, habitStatistics: [habitStatistic(0, { title: null })] };
+      await expect(readJsonListInSlices([week, bad], WeekStatistic.fromJson)).rejects.toThrow(
+        '"[1].habitStatistics[0].title"',
+      );
+      await expect(readJsonListInSlices({}, WeekStatistic.fromJson)).rejects.toThrow(JsonTypeError);
+    });
   });
 
   it('compares habit entries over seven fields and weeks by identity', () => {

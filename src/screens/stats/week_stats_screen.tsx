@@ -15,6 +15,7 @@ import { FeedbackTile } from '../../widgets/feedback_tile';
 import { HabitsMaterial } from '../../widgets/habits_materials';
 import { kEmptyListSvg } from '../../widgets/illustrations';
 import { PulseLoadingIndicator } from '../../widgets/loading_indicator';
+import { useRowsInSteps } from '../../widgets/rows_in_steps';
 import { HorizontalSeparator } from '../../widgets/separators';
 import { ShimmerContainer } from '../../widgets/shimmer_widgets';
 import { weekRange } from '../../widgets/stats_week_logic';
@@ -23,7 +24,7 @@ import { WidgetFade } from '../../widgets/widget_fade';
 import { WeekStatsBloc } from './week_stats_bloc';
 import styles from './week_stats_screen.module.css';
 import type { WeekStatsState } from './week_stats_state';
-import { HabitStatusItem } from './widgets/habit_status_item';
+import { HabitStatusItem, kHabitStatusItemMinHeight } from './widgets/habit_status_item';
 
 export interface WeekStatsScreenProps {
   /** Receives the page's title for the home screen's app bar. */
@@ -104,6 +105,9 @@ function Loaded({ state, bloc }: { state: WeekStatsState; bloc: WeekStatsBloc })
   const previous = state.weekStatistics[state.selectedIndex - 1];
   const next = state.weekStatistics[state.selectedIndex + 1];
   const habits = week?.habitStatistics ?? [];
+  // The page is drawn in the background once the dashboard is idle: a hundred habits at once
+  // would hold the page for a long frame, so they come a step a frame, as the dashboard's do.
+  const rows = useRowsInSteps(habits.length, kHabitStatusItemMinHeight);
   const open = (habitId: string) => {
     services.get(HapticsPlayer).vibrate(HapticsType.light);
     void services.get(NavigationService).pushNamed('/insights', { arguments: habitId });
@@ -127,11 +131,28 @@ function Loaded({ state, bloc }: { state: WeekStatsState; bloc: WeekStatsBloc })
         <FeedbackTile />
         {habits.length > 0 ? (
           <HabitsMaterial borderRadius={18} showBorder className={styles.clip}>
-            <ul className={styles.habits} data-testid="WeekHabits">
+            <ul
+              className={styles.habits}
+              data-testid="WeekHabits"
+              // Tab reaches every row, drawn or not yet, once the keyboard is in the list.
+              onFocus={
+                rows === undefined
+                  ? undefined
+                  : (event) => event.target.matches(':focus-visible') && rows.drawAll()
+              }
+            >
               {habits.map((habit, i) => (
                 <li key={habit.habitId}>
                   {i > 0 && <HorizontalSeparator height={0.5} marginStart={16} />}
-                  <HabitStatusItem statistic={habit} onTap={() => open(habit.habitId)} />
+                  {rows === undefined || rows.isDrawn(i) ? (
+                    <HabitStatusItem statistic={habit} onTap={() => open(habit.habitId)} />
+                  ) : (
+                    <div
+                      style={{ height: rows.placeholderHeight }}
+                      aria-hidden="true"
+                      data-testid="row-placeholder"
+                    />
+                  )}
                 </li>
               ))}
             </ul>

@@ -17,6 +17,9 @@ function roleArgb(role: string, fallback: number): number {
   return match ? (0xff000000 | parseInt(match[1], 16)) >>> 0 : fallback;
 }
 
+/** The height of a row with a one-line title and no chips: the row's `min-height`. */
+export const kHabitStatusItemMinHeight = 52;
+
 /** One habit of the week: title and chips, its share as a bar, completed of due. */
 export function HabitStatusItem({
   statistic,
