@@ -37,6 +37,12 @@ describe('useRowsInSteps', () => {
     expect(result.current).toBeUndefined();
   });
 
+  it('draws as many rows a frame as asked', () => {
+    const { result } = renderHook(() => useRowsInSteps(100, 52, 4));
+    runFrames(2);
+    expect(drawnCount(result.current, 100)).toBe(firstStep() + 8);
+  });
+
   it('a short list, or one asked for whole, is drawn whole at once', () => {
     expect(render(3).result.current).toBeUndefined();
     expect(renderHook(() => useRowsInSteps(100, undefined)).result.current).toBeUndefined();

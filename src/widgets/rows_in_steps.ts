@@ -38,14 +38,15 @@ interface RowSteps {
 }
 
 /**
- * Which rows of a list to draw: a screenful at once, then a step more each frame until all are
- * drawn, so a long list never blocks the page in one long task; rows scrolled into view before
- * their step are drawn at once. Undefined once all are drawn, and for a list drawn whole
+ * Which rows of a list to draw: a screenful at once, then `perStep` more each frame until all
+ * are drawn, so a long list never blocks the page in one long task; rows scrolled into view
+ * before their step are drawn at once. Undefined once all are drawn, and for a list drawn whole
  * (`placeholderHeight` undefined). A new list starts again from a screenful.
  */
 export function useRowsInSteps(
   total: number,
   placeholderHeight: number | undefined,
+  perStep = kRowsPerStep,
 ): DeferredRows | undefined {
   const [steps, setSteps] = useState<RowSteps>(() => ({
     count: firstStep(),
@@ -58,8 +59,8 @@ export function useRowsInSteps(
     if (whole) return;
     const step = () =>
       setSteps({
-        count: count + kRowsPerStep,
-        early: early.filter(([, last]) => last >= count + kRowsPerStep),
+        count: count + perStep,
+        early: early.filter(([, last]) => last >= count + perStep),
         drewEarly: false,
       });
     // Rows drawn early were drawn for this frame, before its animation callbacks: the next step
@@ -68,7 +69,7 @@ export function useRowsInSteps(
       drewEarly ? () => void (frame = requestAnimationFrame(step)) : step,
     );
     return () => cancelAnimationFrame(frame);
-  }, [whole, count, early, drewEarly]);
+  }, [whole, count, early, drewEarly, perStep]);
   const latest = useRef(steps);
   latest.current = steps;
   const totalRef = useRef(total);

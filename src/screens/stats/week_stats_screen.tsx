@@ -26,6 +26,8 @@ import styles from './week_stats_screen.module.css';
 import type { WeekStatsState } from './week_stats_state';
 import { HabitStatusItem, kHabitStatusItemMinHeight } from './widgets/habit_status_item';
 
+const kBackgroundRowsPerStep = 4;
+
 export interface WeekStatsScreenProps {
   /** Receives the page's title for the home screen's app bar. */
   readonly onTitle?: (title: ReactNode) => void;
@@ -105,9 +107,10 @@ function Loaded({ state, bloc }: { state: WeekStatsState; bloc: WeekStatsBloc })
   const previous = state.weekStatistics[state.selectedIndex - 1];
   const next = state.weekStatistics[state.selectedIndex + 1];
   const habits = week?.habitStatistics ?? [];
-  // The page is drawn in the background once the dashboard is idle: a hundred habits at once
-  // would hold the page for a long frame, so they come a step a frame, as the dashboard's do.
-  const rows = useRowsInSteps(habits.length, kHabitStatusItemMinHeight);
+  // The page is drawn in the background once the dashboard is idle, while the dashboard may be
+  // swiped or scrolled: a hundred habits at once would hold the page for a long frame, so they
+  // come a few a frame.
+  const rows = useRowsInSteps(habits.length, kHabitStatusItemMinHeight, kBackgroundRowsPerStep);
   const open = (habitId: string) => {
     services.get(HapticsPlayer).vibrate(HapticsType.light);
     void services.get(NavigationService).pushNamed('/insights', { arguments: habitId });
