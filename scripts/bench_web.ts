@@ -104,6 +104,7 @@ function signedOutStart(cpuSlowdown: number): Measurement {
 }
 
 const kHabits = 100;
+const kAfterRowsMillis = 5000;
 const kDayMillis = 86_400_000;
 
 /** An account with 100 daily habits and two weeks of logs, most days of most habits logged. */
@@ -153,10 +154,13 @@ async function seededAccount(stack: Stack): Promise<TestUser> {
  * text, so the runner's compiler adds nothing to it that the page lacks.
  */
 const kWatchRows = `(() => {
-  const state = { longest: 0, rowsInPage: Number.NaN, firstRows: Number.NaN };
+  const state = { longest: 0, tasks: [], rowsInPage: Number.NaN, firstRows: Number.NaN };
   window.benchRows = state;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      state.longest = Math.max(state.longest, entry.duration);
+      state.tasks.push([entry.startTime, entry.duration]);
+    }
   }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll('[data-testid^="habit-row-"]').length < 6) return;
@@ -265,12 +269,26 @@ function dashboardStart(cpuSlowdown: number, user: () => TestUser): Measurement 
         const longest = await page.evaluate(
           () => (window as unknown as { benchRows: { longest: number } }).benchRows.longest,
         );
+        // What the page goes on to do in the background (the statistics tab, the dialogs' code)
+        // meets a swipe started in those seconds.
+        const longestAfter = await page.evaluate(async (window_) => {
+          const state = (
+            window as unknown as {
+              benchRows: { firstRows: number; tasks: [number, number][] };
+            }
+          ).benchRows;
+          const left = state.firstRows + window_ - performance.now();
+          await new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
+          const after = state.tasks.filter(([start]) => start >= state.firstRows);
+          return Math.max(0, ...after.map(([, duration]) => duration));
+        }, kAfterRowsMillis);
         return {
           'JavaScript before the rows, gzip KB': jsBytes / 1024,
           'first screenful of rows painted': shown.firstRows,
           '100th row shown after the scroll': scrolled,
           'first contentful paint': paint['first contentful paint'],
           'longest task': longest,
+          'longest task in the 5 s after the rows': longestAfter,
         };
       } finally {
         await context.close();
