@@ -4,7 +4,7 @@ import { edgeInsetsToCss, type EdgeInsets } from './box_layout';
 import { CrossFade } from './cross_fade';
 import styles from './empty_screens.module.css';
 import { pageStorageOf } from './page_storage';
-import { useRowsInSteps } from './rows_in_steps';
+import { drawAllOnKeyboardFocus, useRowsInSteps } from './rows_in_steps';
 import { WidgetFade } from './widget_fade';
 
 export interface EmptyScreenProps {
@@ -181,13 +181,7 @@ function KeptScrollList({
       aria-label={label}
       tabIndex={0}
       data-list-key={listKey}
-      // Rows not drawn yet cannot take focus: once the keyboard brings focus into the list, Tab
-      // goes row by row. A tap that focuses a row draws nothing more during its gesture.
-      onFocus={
-        deferred === undefined
-          ? undefined
-          : (event) => event.target.matches(':focus-visible') && deferred.drawAll()
-      }
+      onFocus={drawAllOnKeyboardFocus(deferred)}
     >
       {Array.from({ length: itemCount }, (_, index) => (
         <li

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type FocusEvent, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { windowInnerSize } from '../platform/window_size';
 
@@ -94,5 +94,19 @@ export function useRowsInSteps(
     placeholderHeight,
     onView,
     drawAll,
+  };
+}
+
+/**
+ * The focus handler of a list drawn in steps: rows not drawn yet cannot take focus, so focus the
+ * keyboard brings into the list draws every row and Tab goes row by row. A tap that focuses a row
+ * draws nothing more during its gesture.
+ */
+export function drawAllOnKeyboardFocus(
+  rows: DeferredRows | undefined,
+): ((event: FocusEvent<Element>) => void) | undefined {
+  if (rows === undefined) return undefined;
+  return (event) => {
+    if (event.target.matches(':focus-visible')) rows.drawAll();
   };
 }

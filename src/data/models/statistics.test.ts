@@ -129,7 +129,10 @@ describe('week statistics', () => {
   });
 
   describe('read in slices', () => {
-    afterEach(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
 
     it('ends its task between slices, and reads and fails as the plain reader does', async () => {
       const weeks = Array.from({ length: 6 }, () => week);
@@ -144,7 +147,6 @@ describe('week statistics', () => {
         readJsonList(weeks, WeekStatistic.fromJson).map((entry) => entry.completedPercentage),
       );
       expect(yielded).toHaveBeenCalledTimes(2);
-      vi.mocked(performance.now).mockRestore();
 
       const bad = { ...week, habitStatistics: [habitStatistic(0, { title: null })] };
       await expect(readJsonListInSlices([week, bad], WeekStatistic.fromJson)).rejects.toThrow(

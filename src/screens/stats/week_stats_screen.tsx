@@ -15,7 +15,7 @@ import { FeedbackTile } from '../../widgets/feedback_tile';
 import { HabitsMaterial } from '../../widgets/habits_materials';
 import { kEmptyListSvg } from '../../widgets/illustrations';
 import { PulseLoadingIndicator } from '../../widgets/loading_indicator';
-import { useRowsInSteps } from '../../widgets/rows_in_steps';
+import { drawAllOnKeyboardFocus, useRowsInSteps } from '../../widgets/rows_in_steps';
 import { HorizontalSeparator } from '../../widgets/separators';
 import { ShimmerContainer } from '../../widgets/shimmer_widgets';
 import { weekRange } from '../../widgets/stats_week_logic';
@@ -137,12 +137,7 @@ function Loaded({ state, bloc }: { state: WeekStatsState; bloc: WeekStatsBloc })
             <ul
               className={styles.habits}
               data-testid="WeekHabits"
-              // Tab reaches every row, drawn or not yet, once the keyboard is in the list.
-              onFocus={
-                rows === undefined
-                  ? undefined
-                  : (event) => event.target.matches(':focus-visible') && rows.drawAll()
-              }
+              onFocus={drawAllOnKeyboardFocus(rows)}
             >
               {habits.map((habit, i) => (
                 <li key={habit.habitId}>
