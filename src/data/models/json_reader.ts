@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { yieldToPage } from '../../platform/when_idle';
+import { endTask } from '../../platform/when_idle';
 import { DateFormatError, parseIsoDateTime } from '../../utils/date_extensions';
 
 // The reading rules every model shares: unknown keys are ignored, null counts as absent, integers
@@ -262,7 +262,7 @@ export async function readJsonListInSlices<T>(
   for (let index = 0; index < json.length; index++) {
     read.push(fromJson(json[index], `${path}[${index}]`));
     if (index + 1 < json.length && performance.now() - sliceStart >= sliceMillis) {
-      await yieldToPage();
+      await endTask();
       sliceStart = performance.now();
     }
   }

@@ -147,6 +147,11 @@ describe('week statistics', () => {
         readJsonList(weeks, WeekStatistic.fromJson).map((entry) => entry.completedPercentage),
       );
       expect(yielded).toHaveBeenCalledTimes(2);
+      // Where the platform has no yield, a timer ends each slice.
+      vi.stubGlobal('scheduler', undefined);
+      const timer = vi.spyOn(globalThis, 'setTimeout');
+      expect(await readJsonListInSlices(weeks, WeekStatistic.fromJson)).toHaveLength(6);
+      expect(timer).toHaveBeenCalledTimes(2);
 
       const bad = { ...week, habitStatistics: [habitStatistic(0, { title: null })] };
       await expect(readJsonListInSlices([week, bad], WeekStatistic.fromJson)).rejects.toThrow(
