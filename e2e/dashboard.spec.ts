@@ -179,11 +179,7 @@ test('a long day is as long as all its rows at once, and a scroll to its end dra
 }) => {
   await fixClock(page);
   const habits = 60;
-  for (let start = 0; start < habits; start += 10) {
-    await Promise.all(
-      Array.from({ length: 10 }, (_, i) => backend.habit({ title: `Habit ${start + i + 1}` })),
-    );
-  }
+  await backend.numberedHabits(habits);
   // The moment the first rows are in, before any frame draws more: note what is drawn, scroll
   // the list to its end, and look again as the scroll is told.
   await page.addInitScript(() => {

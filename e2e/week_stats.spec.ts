@@ -133,13 +133,7 @@ test('a week of many habits is drawn a step a frame in the background, and then 
 }) => {
   await fixClock(page);
   const habits = 40;
-  for (let start = 0; start < habits; start += 10) {
-    await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
-        backend.habit({ title: `Habit ${start + i + 1}`, startDate: day(mondays[0]!, 0) }),
-      ),
-    );
-  }
+  await backend.numberedHabits(habits, { startDate: day(mondays[0]!, 0) });
   // The moment the week's first rows are in (the page mounts hidden, once the dashboard is idle).
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {

@@ -61,6 +61,18 @@ export class Backend {
     });
   }
 
+  /** Creates "Habit 1" to "Habit `count`", ten at a time, each with `fields`; answers their ids. */
+  async numberedHabits(count: number, fields: SeedHabit = {}): Promise<string[]> {
+    const ids: string[] = [];
+    for (let start = 0; start < count; start += 10) {
+      const batch = Array.from({ length: Math.min(10, count - start) }, (_, i) =>
+        this.habit({ ...fields, title: `Habit ${start + i + 1}` }),
+      );
+      ids.push(...(await Promise.all(batch)));
+    }
+    return ids;
+  }
+
   /** Adds an entry to the habit's day ("yyyy-MM-dd"); answers the day log's id. */
   log(
     habitId: string,
