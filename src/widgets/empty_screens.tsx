@@ -4,7 +4,7 @@ import { edgeInsetsToCss, type EdgeInsets } from './box_layout';
 import { CrossFade } from './cross_fade';
 import styles from './empty_screens.module.css';
 import { pageStorageOf } from './page_storage';
-import { drawAllOnKeyboardFocus, useRowsInSteps } from './rows_in_steps';
+import { drawAllOnKeyboardFocus, RowPlaceholder, useRowsInSteps } from './rows_in_steps';
 import { WidgetFade } from './widget_fade';
 
 export interface EmptyScreenProps {
@@ -192,12 +192,7 @@ function KeptScrollList({
           {deferred === undefined || deferred.isDrawn(index) ? (
             itemBuilder(index)
           ) : (
-            <div
-              className={styles.placeholder}
-              style={{ height: deferred.placeholderHeight }}
-              aria-hidden="true"
-              data-testid="row-placeholder"
-            />
+            <RowPlaceholder rows={deferred} className={styles.placeholder} />
           )}
         </li>
       ))}

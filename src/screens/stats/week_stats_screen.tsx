@@ -15,7 +15,11 @@ import { FeedbackTile } from '../../widgets/feedback_tile';
 import { HabitsMaterial } from '../../widgets/habits_materials';
 import { kEmptyListSvg } from '../../widgets/illustrations';
 import { PulseLoadingIndicator } from '../../widgets/loading_indicator';
-import { drawAllOnKeyboardFocus, useRowsInSteps } from '../../widgets/rows_in_steps';
+import {
+  drawAllOnKeyboardFocus,
+  RowPlaceholder,
+  useRowsInSteps,
+} from '../../widgets/rows_in_steps';
 import { HorizontalSeparator } from '../../widgets/separators';
 import { ShimmerContainer } from '../../widgets/shimmer_widgets';
 import { weekRange } from '../../widgets/stats_week_logic';
@@ -145,11 +149,7 @@ function Loaded({ state, bloc }: { state: WeekStatsState; bloc: WeekStatsBloc })
                   {rows === undefined || rows.isDrawn(i) ? (
                     <HabitStatusItem statistic={habit} onTap={() => open(habit.habitId)} />
                   ) : (
-                    <div
-                      style={{ height: rows.placeholderHeight }}
-                      aria-hidden="true"
-                      data-testid="row-placeholder"
-                    />
+                    <RowPlaceholder rows={rows} />
                   )}
                 </li>
               ))}

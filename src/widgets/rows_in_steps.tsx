@@ -110,3 +110,15 @@ export function drawAllOnKeyboardFocus(
     if (event.target.matches(':focus-visible')) rows.drawAll();
   };
 }
+
+/** A row's place before it is drawn: as tall as `rows` says, and hidden from screen readers. */
+export function RowPlaceholder({ rows, className }: { rows: DeferredRows; className?: string }) {
+  return (
+    <div
+      className={className}
+      style={{ height: rows.placeholderHeight }}
+      aria-hidden="true"
+      data-testid="row-placeholder"
+    />
+  );
+}
