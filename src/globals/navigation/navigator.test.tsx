@@ -2,7 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from './navigation_service';
-import { Navigator, NavigatorKey, useNavigator, useRouteSettings } from './navigator';
+import {
+  Navigator,
+  NavigatorKey,
+  useHomeCovered,
+  useNavigator,
+  useRouteSettings,
+} from './navigator';
 import { MemoryHistory } from './navigator_history';
 import type { NavigatorState } from './navigator_state';
 import {
@@ -80,11 +86,14 @@ describe('Navigator', () => {
     });
     expect(screen.getByText('page /a')).toBeTruthy();
     expect(navigator.currentRoute?.settings).toEqual({ name: '/a', arguments: 42 });
-    // Below the incoming page the home is still drawn until the page has come in.
+    // Below the incoming page the home is still drawn until the page has come in, and made
+    // inert only then; hidden from assistive technology at once.
     expect(layer(home).className).not.toMatch(/offstage/);
-    expect(layer(home).inert).toBe(true);
+    expect(layer(home).inert).toBe(false);
+    expect(layer(home).getAttribute('aria-hidden')).toBe('true');
     await tick(300);
     expect(layer(home).className).toMatch(/offstage/);
+    expect(layer(home).inert).toBe(true);
 
     act(() => {
       navigator.pop('done');
@@ -98,6 +107,17 @@ describe('Navigator', () => {
     expect(onHomeUnmount).not.toHaveBeenCalled();
     expect(layer(home).inert).toBe(false);
     expect(layer(home).className).not.toMatch(/offstage/);
+  });
+
+  it('sends focus that reaches the layers below a route still coming in back up to it', async () => {
+    const { navigator } = setUp();
+    act(() => {
+      void navigator.pushNamed('/a');
+    });
+    const home = screen.getByText('home 0');
+    act(() => home.focus());
+    const page = screen.getByText('page /a');
+    expect(page.closest('[data-current]')!.contains(document.activeElement)).toBe(true);
   });
 
   it('gives each push a history entry with the page address, and the back button pops', async () => {
@@ -321,6 +341,26 @@ describe('Navigator', () => {
     act(() => void navigator.pop());
     await tick(300);
     expect(builder).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a home page that asks whether it is covered again only when that changes', async () => {
+    const seen: boolean[] = [];
+    function Page() {
+      seen.push(useHomeCovered());
+      return <p>page</p>;
+    }
+    const { navigator } = setUp({ home: <Page /> });
+    // A dialog leaves the home in view; a page hides it once it has come in, until it goes.
+    act(() => void navigator.push(dialogRoute({ builder: () => <p>dialog</p> })));
+    await tick(300);
+    act(() => void navigator.pop());
+    await tick(300);
+    expect(seen).toEqual([false]);
+    act(() => void navigator.pushNamed('/a'));
+    await tick(300);
+    act(() => void navigator.pop());
+    await tick(300);
+    expect(seen).toEqual([false, true, false]);
   });
 });
 

@@ -7,11 +7,14 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { useAppStrings } from '../../configs/localization/app_strings_provider';
+import { subscribe } from '../../stated/listenable';
 import { useListenable } from '../../stated/use_listenable';
 import { OutlinedButton } from '../../widgets/app_buttons';
 import styles from './navigator.module.css';
@@ -57,6 +60,18 @@ export function useRouteSettings(): RouteSettings {
 /** Whether the route the calling component is drawn in is the top one. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteScopeContext).isCurrent;
+}
+
+/**
+ * Whether an opaque route has fully come in over the home: the home's pages are hidden then. The
+ * caller is drawn again only when this changes, not on every push and pop: a page of a hundred
+ * rows would otherwise be drawn again when a menu opens over it.
+ */
+export function useHomeCovered(): boolean {
+  const navigator = useNavigator();
+  const covered = () =>
+    navigator.stack.some((entry) => entry.route.opaque && entry.phase === 'entered');
+  return useSyncExternalStore((onChange) => subscribe(navigator, onChange), covered, covered);
 }
 
 /**
@@ -127,9 +142,21 @@ export function Navigator({
 
   const stack = navigator.stack;
   let top = -1;
+  // The highest route that has come in. The layers under it are inert; under a route still
+  // coming in they are not yet: making a page inert restyles every element of it (a long frame
+  // under a hundred rows), which would hold up the incoming route's first frames. Until then
+  // they are hidden from assistive technology, and focus that reaches them goes back up.
+  let entered = -1;
   stack.forEach((entry, index) => {
-    if (entry.phase !== 'exiting' && !entry.route.options.historyOnly) top = index;
+    if (entry.route.options.historyOnly) return;
+    if (entry.phase !== 'exiting') top = index;
+    if (entry.phase === 'entered') entered = index;
   });
+  const container = useRef<HTMLDivElement>(null);
+  const sendFocusUp = (event: FocusEvent) => {
+    const current = container.current?.querySelector<HTMLElement>(':scope > [data-current]');
+    if (current && !current.contains(event.target as Node)) current.focus({ preventScroll: true });
+  };
   // A route is hidden once an opaque route above it has fully come in.
   const offstage = new Array<boolean>(stack.length + 1).fill(false);
   let covered = false;
@@ -141,12 +168,13 @@ export function Navigator({
 
   return (
     <NavigatorContext value={navigator}>
-      <div className={styles.navigator}>
+      <div ref={container} className={styles.navigator}>
         <RouteScopeContext value={{ route: null, isCurrent: top < 0 }}>
           <div
             className={`${styles.layer} ${styles.page} ${offstage[0] ? styles.offstage : ''}`}
-            inert={top >= 0}
+            inert={entered >= 0}
             aria-hidden={top >= 0 || undefined}
+            onFocus={top >= 0 ? sendFocusUp : undefined}
           >
             <RouteErrorBoundary>
               <Suspense fallback={null}>{home}</Suspense>
@@ -159,6 +187,8 @@ export function Navigator({
             entry={entry}
             navigator={navigator}
             isCurrent={index === top}
+            inert={index < entered || index > top}
+            onFocus={sendFocusUp}
             offstage={offstage[index + 1]}
           />
         ))}
@@ -185,11 +215,16 @@ function RouteLayer({
   entry,
   navigator,
   isCurrent,
+  inert,
+  onFocus,
   offstage,
 }: {
   entry: RouteEntry;
   navigator: NavigatorState;
   isCurrent: boolean;
+  inert: boolean;
+  /** For a layer below the current one: sends the focus back up. */
+  onFocus: (event: FocusEvent) => void;
   offstage: boolean;
 }) {
   const { route, phase } = entry;
@@ -234,7 +269,6 @@ function RouteLayer({
   } as CSSProperties;
   // Only a history entry: nothing to draw, and the layers below stay current.
   if (options.historyOnly) return <div ref={layer} hidden />;
-  const inert = !isCurrent;
   const body = (
     <RouteErrorBoundary>
       <Suspense fallback={null}>{content}</Suspense>
@@ -256,7 +290,9 @@ function RouteLayer({
         data-route={route.settings.name ?? undefined}
         style={style}
         inert={inert}
-        aria-hidden={inert || undefined}
+        aria-hidden={!isCurrent || undefined}
+        data-current={isCurrent || undefined}
+        onFocus={isCurrent ? undefined : onFocus}
       >
         {route.opaque ? (
           body

@@ -11,7 +11,7 @@ import { HiveData } from '../../globals/hive/hive_data';
 import { InAppNotificationService } from '../../globals/in_app_notification_service';
 import { LogActionsService } from '../../globals/log_actions_service';
 import { NavigationService } from '../../globals/navigation/navigation_service';
-import { useNavigator } from '../../globals/navigation/navigator';
+import { useHomeCovered } from '../../globals/navigation/navigator';
 import { registerDashboardPort } from '../../globals/notification/dashboard_port';
 import { NotificationManager } from '../../globals/notification/notification_manager';
 import { reportNonFatal } from '../../globals/report_non_fatal';
@@ -22,7 +22,6 @@ import { whenIdle } from '../../platform/when_idle';
 import type { Locator } from '../../stated/store';
 import { LateError, LateLoading, LateValue } from '../../stated/late';
 import { StatedBuilder } from '../../stated/stated_builder';
-import { useListenable } from '../../stated/use_listenable';
 import { todayUtc } from '../../utils/date_extensions';
 import { PelloriHomeWidget } from '../../utils/pellori_home_widget';
 import { useDisplayInfo } from '../../widgets/display_info_context';
@@ -167,9 +166,7 @@ export function DashboardScreen({ onTitle, active, onFirstLoad }: DashboardScree
 
 /** Tells the page when it comes into full view, and when the app goes to the background. */
 function useFocusDetector(bloc: DashboardBloc, active: boolean): void {
-  const navigator = useNavigator();
-  useListenable(navigator);
-  const covered = navigator.stack.some((entry) => entry.route.opaque && entry.phase === 'entered');
+  const covered = useHomeCovered();
   const visible = active && !covered;
   const wasVisible = useRef(false);
   useEffect(() => {

@@ -4,11 +4,10 @@ import { StatsRepository } from '../../data/repositories/stats_repository';
 import { ConnectivityChangedNotifier } from '../../globals/connectivity_changed_notifier';
 import { HapticsPlayer, HapticsType } from '../../globals/haptics_player';
 import { NavigationService } from '../../globals/navigation/navigation_service';
-import { useNavigator } from '../../globals/navigation/navigator';
+import { useHomeCovered } from '../../globals/navigation/navigator';
 import { useServices } from '../../globals/services_context';
 import { LateLoading, LateValue } from '../../stated/late';
 import { StatedBuilder } from '../../stated/stated_builder';
-import { useListenable } from '../../stated/use_listenable';
 import { useDisplayInfo } from '../../widgets/display_info_context';
 import { ErrorScreen } from '../../widgets/error_screen';
 import { FeedbackTile } from '../../widgets/feedback_tile';
@@ -69,9 +68,7 @@ function WeekStatsPage({
     onTitle?.(<span className={styles.pageTitle}>{strings.statsTabTitle}</span>);
   }, [onTitle, strings]);
   // A screen pushed over the home screen hides the page; coming back is a gain of focus.
-  const navigator = useNavigator();
-  useListenable(navigator);
-  const covered = navigator.stack.some((entry) => entry.route.opaque && entry.phase === 'entered');
+  const covered = useHomeCovered();
   const visible = active && !covered;
   // The load on start covers the first display; later gains of focus refresh.
   const shownBefore = useRef(visible);
