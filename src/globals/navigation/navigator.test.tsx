@@ -86,14 +86,11 @@ describe('Navigator', () => {
     });
     expect(screen.getByText('page /a')).toBeTruthy();
     expect(navigator.currentRoute?.settings).toEqual({ name: '/a', arguments: 42 });
-    // Below the incoming page the home is still drawn until the page has come in, and made
-    // inert only then; hidden from assistive technology at once.
+    // Below the incoming page the home is still drawn until the page has come in.
     expect(layer(home).className).not.toMatch(/offstage/);
-    expect(layer(home).inert).toBe(false);
-    expect(layer(home).getAttribute('aria-hidden')).toBe('true');
+    expect(layer(home).inert).toBe(true);
     await tick(300);
     expect(layer(home).className).toMatch(/offstage/);
-    expect(layer(home).inert).toBe(true);
 
     act(() => {
       navigator.pop('done');
@@ -109,15 +106,17 @@ describe('Navigator', () => {
     expect(layer(home).className).not.toMatch(/offstage/);
   });
 
-  it('sends focus that reaches the layers below a route still coming in back up to it', async () => {
+  it('makes the page under a dialog inert once the dialog is in; focus there goes back up', async () => {
     const { navigator } = setUp();
-    act(() => {
-      void navigator.pushNamed('/a');
-    });
+    act(() => void navigator.push(dialogRoute({ builder: () => <p>dialog</p> })));
     const home = screen.getByText('home 0');
+    expect(layer(home).inert).toBe(false);
+    expect(layer(home).getAttribute('aria-hidden')).toBe('true');
     act(() => home.focus());
-    const page = screen.getByText('page /a');
-    expect(page.closest('[data-current]')!.contains(document.activeElement)).toBe(true);
+    const dialog = screen.getByText('dialog');
+    expect(dialog.closest('[data-current]')!.contains(document.activeElement)).toBe(true);
+    await tick(300);
+    expect(layer(home).inert).toBe(true);
   });
 
   it('gives each push a history entry with the page address, and the back button pops', async () => {

@@ -142,15 +142,17 @@ export function Navigator({
 
   const stack = navigator.stack;
   let top = -1;
-  // The highest route that has come in. The layers under it are inert; under a route still
+  // The layers under the highest route that has come in are inert. Under a dialog or menu still
   // coming in they are not yet: making a page inert restyles every element of it (a long frame
-  // under a hundred rows), which would hold up the incoming route's first frames. Until then
-  // they are hidden from assistive technology, and focus that reaches them goes back up.
-  let entered = -1;
+  // under a hundred rows), which would hold up the route's first frames. Meanwhile its barrier
+  // takes the taps, the layers are hidden from assistive technology, and focus that reaches
+  // them goes back up. A page has no barrier, so the layers under it are inert at once.
+  let inertBelow = -1;
   stack.forEach((entry, index) => {
     if (entry.route.options.historyOnly) return;
     if (entry.phase !== 'exiting') top = index;
-    if (entry.phase === 'entered') entered = index;
+    if (entry.phase === 'entered' || (entry.route.opaque && entry.phase !== 'exiting'))
+      inertBelow = index;
   });
   const container = useRef<HTMLDivElement>(null);
   const sendFocusUp = (event: FocusEvent) => {
@@ -172,7 +174,7 @@ export function Navigator({
         <RouteScopeContext value={{ route: null, isCurrent: top < 0 }}>
           <div
             className={`${styles.layer} ${styles.page} ${offstage[0] ? styles.offstage : ''}`}
-            inert={entered >= 0}
+            inert={inertBelow >= 0}
             aria-hidden={top >= 0 || undefined}
             onFocus={top >= 0 ? sendFocusUp : undefined}
           >
@@ -187,7 +189,7 @@ export function Navigator({
             entry={entry}
             navigator={navigator}
             isCurrent={index === top}
-            inert={index < entered || index > top}
+            inert={index < inertBelow || index > top}
             onFocus={sendFocusUp}
             offstage={offstage[index + 1]}
           />
