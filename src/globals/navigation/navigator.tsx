@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -69,9 +70,10 @@ export function useIsCurrentRoute(): boolean {
  */
 export function useHomeCovered(): boolean {
   const navigator = useNavigator();
+  const listen = useCallback((onChange: () => void) => subscribe(navigator, onChange), [navigator]);
   const covered = () =>
     navigator.stack.some((entry) => entry.route.opaque && entry.phase === 'entered');
-  return useSyncExternalStore((onChange) => subscribe(navigator, onChange), covered, covered);
+  return useSyncExternalStore(listen, covered, covered);
 }
 
 /**
