@@ -63,6 +63,9 @@ export function useIsCurrentRoute(): boolean {
   return useContext(RouteScopeContext).isCurrent;
 }
 
+/** An opaque route that has fully come in hides the layers under it. */
+const hidesBelow = (entry: RouteEntry) => entry.route.opaque && entry.phase === 'entered';
+
 /**
  * Whether an opaque route has fully come in over the home: the home's pages are hidden then. The
  * caller is drawn again only when this changes, not on every push and pop: a page of a hundred
@@ -71,8 +74,7 @@ export function useIsCurrentRoute(): boolean {
 export function useHomeCovered(): boolean {
   const navigator = useNavigator();
   const listen = useCallback((onChange: () => void) => subscribe(navigator, onChange), [navigator]);
-  const covered = () =>
-    navigator.stack.some((entry) => entry.route.opaque && entry.phase === 'entered');
+  const covered = () => navigator.stack.some(hidesBelow);
   return useSyncExternalStore(listen, covered, covered);
 }
 
@@ -167,7 +169,7 @@ export function Navigator({
   for (let index = stack.length - 1; index >= -1; index--) {
     offstage[index + 1] = covered;
     const entry = stack[index];
-    if (entry && entry.phase === 'entered' && entry.route.opaque) covered = true;
+    if (entry && hidesBelow(entry)) covered = true;
   }
 
   return (
