@@ -10,13 +10,18 @@ export function whenIdle(task: () => void, timeoutMillis = 3000): void {
   }
 }
 
+/** The platform's yield, where there is one: it ends the current task. */
+function platformYield(): Promise<void> | undefined {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : undefined;
+}
+
 /**
  * Ends the current task where the browser can, so what follows runs in a task of its own, ahead
  * of other queued work; elsewhere it goes on at once.
  */
 export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+  return platformYield() ?? Promise.resolve();
 }
 
 /**
@@ -24,7 +29,5 @@ export function yieldToPage(): Promise<void> {
  * there is one, otherwise a timer.
  */
 export function endTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return platformYield() ?? new Promise((resolve) => setTimeout(resolve, 0));
 }
