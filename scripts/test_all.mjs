@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { root } from './services.mjs';
 
 // The edges of the offsets (UTC−11 and UTC+14) as well as the usual ones.
@@ -18,6 +18,8 @@ const reports = mkdtempSync(join(tmpdir(), 'pellori-test-'));
 const bin = (path) => join(root, 'node_modules', path);
 const totals = { passed: 0, failed: 0 };
 const lines = [];
+// The names of what failed, printed again beside the totals: a long run's own output scrolls away.
+const failures = [];
 
 function run(args, env = {}) {
   return new Promise((resolve) => {
@@ -65,6 +67,17 @@ async function vitest(label, project, env = {}) {
     const result = JSON.parse(readFileSync(file, 'utf8'));
     passed = result.numPassedTests;
     failed = result.numFailedTests;
+    const firstLine = (text = '') => text.split('\n')[0].slice(0, 300);
+    for (const each of result.testResults) {
+      const name = relative(root, each.name);
+      const failedTests = each.assertionResults.filter((test) => test.status === 'failed');
+      for (const test of failedTests)
+        failures.push(
+          `${label}: ${name} › ${test.fullName}: ${firstLine(test.failureMessages[0])}`,
+        );
+      if (each.status === 'failed' && failedTests.length === 0)
+        failures.push(`${label}: ${name}: ${firstLine(each.message)}`);
+    }
     // A file that fails to load has no tests in it but must still fail the run.
     if (code !== 0 && failed === 0) failed = 1;
   } catch {
@@ -84,9 +97,17 @@ async function playwright() {
   let passed = 0;
   let failed = 0;
   try {
-    const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+    const { stats, suites } = JSON.parse(readFileSync(file, 'utf8'));
     passed = stats.expected + stats.flaky;
     failed = stats.unexpected;
+    const walk = (suite, titles) => {
+      for (const spec of suite.specs ?? []) {
+        if (spec.tests.some((test) => test.status === 'unexpected'))
+          failures.push(`${label}: ${[...titles, spec.title].join(' › ')}`);
+      }
+      for (const inner of suite.suites ?? []) walk(inner, [...titles, inner.title]);
+    };
+    for (const suite of suites) walk(suite, [suite.title]);
     if (code !== 0 && failed === 0) failed = 1;
   } catch {
     failed = 1;
@@ -115,6 +136,8 @@ await check('bundle size', ['scripts/check_bundle.mjs']);
 await playwright();
 
 rmSync(reports, { recursive: true, force: true });
+if (failures.length > 0)
+  console.log('\nFailed:\n' + failures.map((line) => `  ${line}`).join('\n'));
 console.log('\n' + lines.join('\n'));
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(totals.failed === 0 ? 0 : 1);
