@@ -20,7 +20,7 @@ import { firstRequestedRange } from './screens/dashboard/dashboard_week';
 import type { Subscription } from './stated/subscription';
 import type { Locator } from './stated/store';
 import { SubscriptionBuilder } from './stated/subscription_builder';
-import { startUpChunk, type StartUpChunk } from './start_up_chunk';
+import { startUpChunk, useStartUpChunk, type StartUpChunk } from './start_up_chunk';
 import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
 import { SnackbarHost } from './widgets/snackbar_host';
 
@@ -75,31 +75,15 @@ export async function prepareFirstPage(services: Locator): Promise<void> {
   }
 }
 
-/** The chunk's module once it is in, null until then; a failed load is thrown to the region. */
-function useChunk<T>(chunk: StartUpChunk<T>): T | null {
-  const [, settled] = useState(0);
-  useEffect(() => {
-    if (chunk.status !== 'pending') return;
-    let live = true;
-    const rebuild = () => live && settled((count) => count + 1);
-    chunk.then(rebuild, rebuild);
-    return () => {
-      live = false;
-    };
-  }, [chunk]);
-  if (chunk.status === 'rejected') throw chunk.reason;
-  return chunk.status === 'fulfilled' ? chunk.value! : null;
-}
-
 // The first page's code is in before the root is drawn; a page shown later (after a sign-in or a
 // sign-out) is a blank frame for as long as its code takes.
 function LoginPage() {
-  const loaded = useChunk(loginPageChunk());
+  const loaded = useStartUpChunk(loginPageChunk());
   return loaded === null ? <div className={styles.neutral} /> : <loaded.LoginPage />;
 }
 
 function HomeRoute() {
-  const loaded = useChunk(homeRouteChunk());
+  const loaded = useStartUpChunk(homeRouteChunk());
   return loaded === null ? <div className={styles.neutral} /> : <loaded.HomeRoute />;
 }
 
@@ -115,7 +99,11 @@ function useThemes(hive: HiveData): boolean {
     if (themes.status === 'fulfilled') return themes.value!.followThemePreference(hive.themeMode);
   }, [hive]);
   useLayoutEffect(() => {
-    if (themes.status === 'fulfilled') return;
+    // Put in above; the render may have seen it still on its way.
+    if (themes.status === 'fulfilled') {
+      setInstalled(true);
+      return;
+    }
     let stop: (() => void) | undefined;
     let live = true;
     const install = ({ followThemePreference }: NonNullable<typeof themes.value>) => {
