@@ -156,6 +156,8 @@ export class KeyValueStore {
 /** One named box. V is the type of its values. */
 export class Box<V = unknown> {
   private readonly watchers = new Set<(key: string) => void>();
+  /** Raised by every change of a key, watched or not. */
+  private readonly changes = new Map<string, number>();
   /** Local writes queued but not yet on disk, per key; a queued clear counts for every key. */
   private readonly pendingByKey = new Map<string, number>();
   private pendingClears = 0;
@@ -277,6 +279,14 @@ export class Box<V = unknown> {
     return () => this.watchers.delete(listener);
   }
 
+  /**
+   * How often the key has changed since the box opened: a view that read it before it started
+   * watching sees from this whether it missed a change.
+   */
+  changeCount(key: string): number {
+    return this.changes.get(key) ?? 0;
+  }
+
   /** A listenable that notifies when any of the keys changes. */
   listenable(keys: readonly string[]): Listenable {
     return new BoxKeysListenable(this, new Set(keys));
@@ -355,6 +365,7 @@ export class Box<V = unknown> {
   }
 
   private notify(keys: readonly string[]): void {
+    for (const key of keys) this.changes.set(key, this.changeCount(key) + 1);
     if (keys.length === 0 || this.watchers.size === 0) return;
     queueMicrotask(() => {
       for (const key of keys) {

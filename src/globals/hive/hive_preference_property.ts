@@ -1,4 +1,4 @@
-import type { Listenable, Listener } from '../../stated/listenable';
+import type { Listenable, Listener, Versioned } from '../../stated/listenable';
 import { valueEquals } from '../../stated/value_equals';
 import { reportNonFatal } from '../report_non_fatal';
 import type { Box, KeyValueStore } from './box';
@@ -21,7 +21,7 @@ function reportWriteFailure(error: unknown): void {
  * migration from an older place, a persistent lock and change listeners. Reads and writes are
  * synchronous; writes reach storage later, and a failed one is reported, not thrown.
  */
-export class HivePreference<T> implements Listenable {
+export class HivePreference<T> implements Listenable, Versioned {
   private readonly box: Box<unknown>;
   private changes: Listenable | undefined;
   readonly defaultValue: T;
@@ -83,6 +83,11 @@ export class HivePreference<T> implements Listenable {
   increment(this: HivePreference<number>): number {
     if (this.locked) return this.value;
     return this.box.increment(this.key, this.defaultValue);
+  }
+
+  /** Raised by every change of the value, heard or not. */
+  get version(): number {
+    return this.box.changeCount(this.key);
   }
 
   /** Called after the key is written or deleted, also by a clear of the box. */
