@@ -20,8 +20,9 @@ import { firstRequestedRange } from './screens/dashboard/dashboard_week';
 import type { Subscription } from './stated/subscription';
 import type { Locator } from './stated/store';
 import { SubscriptionBuilder } from './stated/subscription_builder';
-import { startUpChunk, useStartUpChunk, type StartUpChunk } from './start_up_chunk';
+import { startUpChunk, type StartUpChunk } from './start_up_chunk';
 import { loadHabitIconCatalogue } from './utils/icons/habit_icon_catalogue_loading';
+import { useStartUpChunk } from './use_start_up_chunk';
 import { SnackbarHost } from './widgets/snackbar_host';
 
 // The theme loads with the root, while the sign-in state is restored. A page's code loads once

@@ -1,7 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { startUpChunk, useStartUpChunk } from './start_up_chunk';
+import { startUpChunk } from './start_up_chunk';
+import { useStartUpChunk } from './use_start_up_chunk';
 
 const globals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 let actEnvironment: boolean | undefined;
