@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { startUpChunk } from './start_up_chunk';
+import { startUpChunk, type StartUpChunk } from './start_up_chunk';
 import { useStartUpChunk } from './use_start_up_chunk';
 
 const globals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -21,8 +21,8 @@ afterEach(() => {
   host.remove();
 });
 
-function Page({ chunk, onCommit }: { chunk: Promise<string>; onCommit?: () => void }) {
-  const loaded = useStartUpChunk(chunk as ReturnType<typeof startUpChunk<string>>);
+function Page({ chunk, onCommit }: { chunk: StartUpChunk<string>; onCommit?: () => void }) {
+  const loaded = useStartUpChunk(chunk);
   useLayoutEffect(() => {
     onCommit?.();
   });
