@@ -1,4 +1,5 @@
 import {
+  useDeferredValue,
   useId,
   useLayoutEffect,
   useRef,
@@ -39,6 +40,9 @@ export function HabitsTabBar({
   const bar = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const indicator = useRef<HTMLSpanElement>(null);
+  // The rolling digits measure themselves as they change: in a pass of their own, after the
+  // change that moved a row (a swipe's last frame), they do not lay out the whole list again.
+  const shownCount = useDeferredValue(count);
   // The selected tab's box slides to the tab chosen, and follows its size (a count that grows)
   // and its place (the margins change with the window).
   useLayoutEffect(() => {
@@ -103,7 +107,7 @@ export function HabitsTabBar({
         <>
           {secondTitle}
           <span className={styles.badge} data-testid="HabitsTabBar_count">
-            <RollingNumber value={count} locale={strings.localeName} />
+            <RollingNumber value={shownCount} locale={strings.localeName} />
           </span>
         </>,
       )}
