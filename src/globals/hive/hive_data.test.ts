@@ -1,7 +1,10 @@
+import { render } from '@testing-library/react';
 import { DateTime } from 'luxon';
+import { createElement, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../configs/localization/app_locales';
 import { kCrashReports } from '../../platform/crash_reports';
+import { useListenable } from '../../stated/use_listenable';
 import { Box } from './box';
 import { HiveData } from './hive_data';
 import { diskRecords, freshStorage, raw, seedRecords } from './test_support';
@@ -233,6 +236,31 @@ describe('HivePreference', () => {
     expect(() => (hive.useCompactView.value = true)).not.toThrow();
     await vi.waitFor(() => expect(kCrashReports.records).toHaveLength(1));
     expect(kCrashReports.records[0].fatal).toBe(false);
+  });
+
+  it('counts every change of its value, heard or not, and no write of the value it holds', async () => {
+    const locale = (await start()).appLocale;
+    const before = locale.version;
+    locale.value = AppLocale.english;
+    expect(locale.version).toBe(before);
+    locale.value = AppLocale.spanish;
+    locale.reset();
+    expect(locale.version).toBe(before + 2);
+  });
+
+  it('redraws a view whose value changed after its render, before it listened', async () => {
+    const hive = await start();
+    function Language() {
+      useListenable(hive.appLocale);
+      // Runs after the commit, before the view's subscription.
+      useLayoutEffect(() => {
+        hive.appLocale.value = AppLocale.turkish;
+      }, []);
+      return createElement('p', null, hive.appLocale.value.locale);
+    }
+    const view = render(createElement(Language));
+    expect(await view.findByText('tr')).toBeTruthy();
+    view.unmount();
   });
 });
 
